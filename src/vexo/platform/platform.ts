@@ -1,0 +1,135 @@
+// The one place that picks the adapters of the platform ports: fakes in test builds,
+// the device adapters inside the Android app, the web adapters in a browser. Pages and
+// components reach platform facilities only through `platform()`.
+
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../settings';
+import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
+import { ConsoleCrashReporter, RecordingCrashReporter, type CrashReporter } from './crash_reporter';
+import { RecordingLauncher, WebLauncher, type Launcher } from './launcher';
+import { RecordingShare, WebShare, type SharePort } from './share';
+import { RecordingHaptics, WebHaptics, type Haptics } from './haptics';
+import { DeviceMotionShake, FakeShake, type ShakeDetector } from './shake';
+import { FixableRandom, MathRandom, type RandomSource } from './random';
+import { FakeLocation, WebLocation, type LocationPort } from './location';
+import { MemoryPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
+import { MemorySecureStore, type SecureStore } from './secure_store';
+import { IndexedDbSecureStore } from './secure_store.web';
+import { FakeGoogleSignIn, type GoogleSignInClient } from './google_sign_in';
+import { MemoryUsersStore, type UsersStore } from './users_store';
+import { FakeMessaging, NoMessaging, type Messaging } from './messaging';
+import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
+import { installTestSeams, type TestSeams } from './test_seams';
+
+export interface Platform {
+  kind: 'test' | 'native' | 'web';
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+  launcher: Launcher;
+  share: SharePort;
+  haptics: Haptics;
+  shake: ShakeDetector;
+  random: RandomSource;
+  location: LocationPort;
+  preferences: PreferenceStore;
+  secureStore: SecureStore;
+  /** Null where the adapter is made later by its owner (Firebase-backed ports). */
+  googleSignIn: GoogleSignInClient | null;
+  usersStore: UsersStore | null;
+  messaging: Messaging;
+  callableFunctions: CallableFunctions | null;
+}
+
+/** The platform of unit tests: every port a fake or an in-memory store. */
+export function createFakePlatform(): Platform & {
+  analytics: RecordingAnalytics;
+  crashReporter: RecordingCrashReporter;
+  launcher: RecordingLauncher;
+  share: RecordingShare;
+  haptics: RecordingHaptics;
+  shake: FakeShake;
+  random: FixableRandom;
+  location: FakeLocation;
+  preferences: MemoryPreferenceStore;
+  secureStore: MemorySecureStore;
+  googleSignIn: FakeGoogleSignIn;
+  usersStore: MemoryUsersStore;
+  messaging: FakeMessaging;
+  callableFunctions: RecordingCallableFunctions;
+} {
+  return {
+    kind: 'test',
+    analytics: new RecordingAnalytics(),
+    crashReporter: new RecordingCrashReporter(),
+    launcher: new RecordingLauncher(),
+    share: new RecordingShare(),
+    haptics: new RecordingHaptics(),
+    shake: new FakeShake(),
+    random: new FixableRandom(),
+    location: new FakeLocation(),
+    preferences: new MemoryPreferenceStore(),
+    secureStore: new MemorySecureStore(),
+    googleSignIn: new FakeGoogleSignIn(),
+    usersStore: new MemoryUsersStore(),
+    messaging: new FakeMessaging(),
+    callableFunctions: new RecordingCallableFunctions(),
+  };
+}
+
+function createTestBuildPlatform(): { platform: Platform; seams: TestSeams } {
+  const fake = createFakePlatform();
+  const platform: Platform = {
+    ...fake,
+    // Test builds keep the real web stores, so a reload keeps what was stored, and
+    // the real callable adapter, pointed at the local stand-in.
+    preferences: new WebPreferenceStore(),
+    secureStore: new IndexedDbSecureStore(),
+    callableFunctions: null,
+  };
+  return { platform, seams: installTestSeams(fake) };
+}
+
+function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    analytics: new NoopAnalytics(),
+    crashReporter: new ConsoleCrashReporter(),
+    launcher: new WebLauncher(settings.mapServiceWebUrl),
+    share: new WebShare(),
+    haptics: new WebHaptics(),
+    shake: new DeviceMotionShake(),
+    random: new MathRandom(),
+    location: new WebLocation(),
+    preferences: new WebPreferenceStore(),
+    secureStore: new IndexedDbSecureStore(),
+    googleSignIn: null,
+    usersStore: null,
+    messaging: new NoMessaging(),
+    callableFunctions: null,
+  };
+}
+
+let current: Platform | null = null;
+
+/** Picks the adapters once; later calls return the same platform. */
+export function initPlatform(): Platform {
+  if (current) return current;
+  if (settings.testSeams) {
+    current = createTestBuildPlatform().platform;
+  } else if (Capacitor.isNativePlatform()) {
+    // The device adapters register themselves over the web ones where a plugin exists.
+    current = { ...createWebPlatform(), kind: 'native' };
+  } else {
+    current = createWebPlatform();
+  }
+  return current;
+}
+
+export function platform(): Platform {
+  return current ?? initPlatform();
+}
+
+/** Unit tests install their own (usually `createFakePlatform()`). */
+export function setPlatformForTests(next: Platform | null): void {
+  current = next;
+}

@@ -1,0 +1,59 @@
+// Shake port: calls its listeners when the phone is shaken.
+
+export type Unsubscribe = () => void;
+
+export interface ShakeDetector {
+  onShake(listener: () => void): Unsubscribe;
+}
+
+/** Shared listener bookkeeping of the detectors. */
+export class ShakeListeners {
+  private readonly listeners = new Set<() => void>();
+  add(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  get size(): number {
+    return this.listeners.size;
+  }
+  fire(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Device motion: a shake is an acceleration of more than 2.7 g, at most once per 500 ms. */
+export class DeviceMotionShake implements ShakeDetector {
+  private readonly listeners = new ShakeListeners();
+  private lastShake = 0;
+  private readonly onMotion = (event: DeviceMotionEvent) => {
+    const a = event.accelerationIncludingGravity;
+    if (!a || a.x == null || a.y == null || a.z == null) return;
+    const gForce = Math.sqrt(a.x * a.x + a.y * a.y + a.z * a.z) / 9.80665;
+    const now = Date.now();
+    if (gForce > 2.7 && now - this.lastShake > 500) {
+      this.lastShake = now;
+      this.listeners.fire();
+    }
+  };
+  onShake(listener: () => void): Unsubscribe {
+    if (this.listeners.size === 0) window.addEventListener('devicemotion', this.onMotion);
+    const remove = this.listeners.add(listener);
+    return () => {
+      remove();
+      if (this.listeners.size === 0) window.removeEventListener('devicemotion', this.onMotion);
+    };
+  }
+}
+
+export class FakeShake implements ShakeDetector {
+  private readonly listeners = new ShakeListeners();
+  onShake(listener: () => void): Unsubscribe {
+    return this.listeners.add(listener);
+  }
+  /** Shakes the phone. */
+  fire(): void {
+    this.listeners.fire();
+  }
+}
