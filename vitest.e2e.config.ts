@@ -9,8 +9,9 @@ export default defineConfig({
     globalSetup: ['e2e/harness/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One stand-in and one Auth emulator serve the run, so files take turns.
+    fileParallelism: false,
+    maxWorkers: 1,
     retry: 0,
   },
 });

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './harness/browser';
+import { openApp } from './harness/app';
+import { standIn } from './harness/stand_in_client';
+
+describe('the test build', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await standIn.reset();
+  });
+
+  it('loads in a phone-sized window with the test seams in place', async () => {
+    const app = await openApp(browser);
+    try {
+      await expect(app.page.title()).resolves.toBe('Vandra');
+      await app.page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      expect(await app.page.evaluate(() => typeof window.__vandra?.analytics.events)).toBe('object');
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reaches the stand-in backend from the page origin (CORS)', async () => {
+    const app = await openApp(browser);
+    try {
+      const reply = await app.page.evaluate(async (url) => {
+        const r = await fetch(`${url}/api/review/hasAlreadyReviewed`, {
+          method: 'POST',
+          headers: { Authorization: 'Bearer demo-token-u-demo', 'Content-Type': 'application/json' },
+          body: JSON.stringify({ token: 'demo-token-u-demo', tour: 't-bp-castle' }),
+        });
+        return { status: r.status, type: r.headers.get('content-type'), body: await r.json() };
+      }, standIn.url);
+      expect(reply).toEqual({ status: 200, type: 'application/json; charset=utf-8', body: false });
+      const [logged] = await standIn.apiRequests();
+      expect(logged).toMatchObject({ method: 'POST', path: '/api/review/hasAlreadyReviewed', headers: { authorization: 'Bearer demo-token-u-demo' } });
+    } finally {
+      await app.close();
+    }
+  });
+});

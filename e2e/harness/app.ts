@@ -1,0 +1,55 @@
+// Opens the test build of the app in a fresh phone-sized browser context.
+
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { TestSeed } from '../../src/vexo/platform/test_seams';
+import { appUrl } from './config';
+
+export interface AppOptions {
+  /** The path to open, "/" by default. */
+  path?: string;
+  /** Preference entries written to localStorage before the app starts (values JSON-encoded here). */
+  preferences?: Record<string, unknown>;
+  /** State of the platform fakes before the app starts (window.__vandraSeed). */
+  seed?: TestSeed;
+  viewport?: { width: number; height: number };
+  locale?: string;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines printed so far, in order. */
+  console: string[];
+  /** Uncaught page errors so far. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: options.locale ?? 'en-GB', hasTouch: true });
+  await context.addInitScript(
+    ({ preferences, seed }) => {
+      // Only on the app's first load in this context, so a reload keeps what the app stored.
+      if (!sessionStorage.getItem('__vandra_seeded')) {
+        sessionStorage.setItem('__vandra_seeded', '1');
+        for (const [key, value] of Object.entries(preferences)) localStorage.setItem(key, JSON.stringify(value));
+      }
+      (window as unknown as { __vandraSeed: unknown }).__vandraSeed = seed;
+    },
+    { preferences: options.preferences ?? {}, seed: options.seed ?? {} },
+  );
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(`${appUrl}${options.path ?? '/'}`);
+  return { context, page, console: consoleLines, pageErrors, close: () => context.close() };
+}
+
+/** Reads the test seams' recorded analytics events. */
+export function analyticsEvents(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return page.evaluate(() => window.__vandra?.analytics.events ?? []);
+}

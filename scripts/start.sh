@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Builds the demo app and serves it with its local demo services (stand-in backend and
+# services, Firebase Auth emulator), all on 127.0.0.1.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx vite build --mode demo --logLevel warn
+exec npx tsx dev/run_services.ts
