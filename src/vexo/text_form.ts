@@ -73,3 +73,23 @@ export function parseDoubleStrict(text: string | null | undefined): number | nul
   if (/^[+-]?Infinity$/.test(t)) return t.startsWith('-') ? -Infinity : Infinity;
   return null;
 }
+
+/** The kind of a value as type-mismatch errors name it ("String", "int", "List<dynamic>"…). */
+export function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  if (value instanceof Date) return 'DateTime';
+  if (typeof value === 'object') {
+    const name = (value as { constructor?: { name?: string } }).constructor?.name;
+    return name && name !== 'Object' ? name : '_Map<String, dynamic>';
+  }
+  return typeof value;
+}
+
+/** The error of a value of the wrong kind: "type 'String' is not a subtype of type 'bool'". */
+export function typeMismatch(value: unknown, expected: string): TypeError {
+  return new TypeError(`type '${kindOf(value)}' is not a subtype of type '${expected}'`);
+}

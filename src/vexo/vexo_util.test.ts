@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { LatLng } from './lat_lng';
+import { createFakePlatform, setPlatformForTests, type Platform } from './platform/platform';
+import {
+  addToEnd,
+  asValidator,
+  Color,
+  colorFromCssString,
+  controllerText,
+  DecimalType,
+  divide,
+  enumerate,
+  formatNumber,
+  FormatType,
+  getCurrentUserLocation,
+  getJsonField,
+  getWidgetBoundingBox,
+  launchMap,
+  launchURL,
+  maybeHandleOverflow,
+  parseCssColor,
+  randomInteger,
+  responsiveVisibility,
+  setDeviceLocaleSource,
+  valueOrDefault,
+  withoutNulls,
+} from './vexo_util';
+
+let fake: ReturnType<typeof createFakePlatform>;
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatformForTests(fake);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => setPlatformForTests(null));
+const messages = () => log.mock.calls.map((call) => String(call[0]));
+
+describe('getJsonField', () => {
+  const media = [{ url: 'a' }, { url: 'b' }];
+  const record = {
+    _id: 't1',
+    tourName: { value: 'Vár', language: 'hu' },
+    firstName: 'Ann',
+    media,
+    single: [{ url: 'x' }],
+    rating: 4.5,
+    nothing: null,
+    coordinates: { coordinates: [19.04, 47.5] },
+    'with blank': 1,
+  };
+
+  it.each<[string, string, unknown, unknown]>([
+    ['a dotted key', '$._id', 't1', ['t1']],
+    ['bracketed keys', '$["tourName"]["value"]', 'Vár', ['Vár']],
+    ['a trailing blank', '$["firstName"] ', 'Ann', ['Ann']],
+    ['blanks around segments', ' $ [ "tourName" ] . language ', 'hu', ['hu']],
+    ['a quoted key with a blank', '$["with blank"]', 1, [1]],
+    ['a list index', '$["coordinates"]["coordinates"][1]', 47.5, [47.5]],
+    ['a number', '$.rating', 4.5, [4.5]],
+    ['a missing key', '$.missing', null, null],
+    ['an index out of range', '$.media[5].url', null, null],
+    ['a key holding null', '$.nothing', null, [null]],
+    ['a wildcard with one match', '$.single[*].url', 'x', ['x']],
+    ['a wildcard with two matches', '$.media[*].url', ['a', 'b'], ['a', 'b']],
+    ['a slice', '$.media[0:2]', media, media],
+    ['a character of a text', '$._id[0]', null, null],
+    ['the length of a list', '$.media.length', null, null],
+  ])('%s: %s', (_case, path, value, asList) => {
+    expect(getJsonField(record, path)).toEqual(value);
+    expect(getJsonField(record, path, true)).toEqual(asList);
+  });
+
+  it('gives the list held under a key itself, with or without asList', () => {
+    expect(getJsonField(record, '$["media"]')).toBe(media);
+    expect(getJsonField(record, '$["media"]', true)).toBe(media);
+  });
+
+  it('gives null for every path on a null record', () => {
+    for (const path of ['$', '$.a', '$[0]']) {
+      expect(getJsonField(null, path)).toBeNull();
+      expect(getJsonField(undefined, path, true)).toBeNull();
+    }
+  });
+
+  it.each([
+    '$.media[?(@.url.constructor.constructor("globalThis.__jsonPathRan = true")())]',
+    '$.media[(globalThis.__jsonPathRan = true)]',
+    '$..[?(globalThis.__jsonPathRan = true)]',
+  ])('refuses script and never runs it: %s', (path) => {
+    expect(() => getJsonField(record, path)).toThrow();
+    expect((globalThis as Record<string, unknown>).__jsonPathRan).toBeUndefined();
+  });
+});
+
+describe('formatNumber', () => {
+  beforeEach(() => setDeviceLocaleSource(() => 'en-US'));
+  afterEach(() => setDeviceLocaleSource(() => navigator.language || 'en-US'));
+
+  it.each<[string, number, Parameters<typeof formatNumber>[1], string]>([
+    ['star rating', 4.5, { formatType: FormatType.custom, format: '#.0', locale: '' }, '4.5'],
+    ['whole star rating', 4, { formatType: FormatType.custom, format: '#.0', locale: '' }, '4.0'],
+    ['rating under one', 0.5, { formatType: FormatType.custom, format: '#.0', locale: '' }, '.5'],
+    ['rounded rating', 4.26, { formatType: FormatType.custom, format: '#.0' }, '4.3'],
+    ['grouped pattern', 1234.5, { formatType: FormatType.custom, format: '#,##0.00' }, '1,234.50'],
+    ['pattern in Hungarian', 4.5, { formatType: FormatType.custom, format: '#.0', locale: 'hu_HU' }, '4,5'],
+    ['automatic decimal', 1234.5678, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }, '1,234.568'],
+    ['period decimal with currency', 1234.5, { formatType: FormatType.decimal, decimalType: DecimalType.periodDecimal, currency: '€' }, '€1,234.50'],
+    ['period decimal', 1234.5, { formatType: FormatType.decimal, decimalType: DecimalType.periodDecimal }, '1,234.5'],
+    ['percent', 0.25, { formatType: FormatType.percent }, '25%'],
+    ['compact', 1200, { formatType: FormatType.compact }, '1.2K'],
+    ['compact long', 1200, { formatType: FormatType.compactLong }, '1.2 thousand'],
+    ['empty currency', 5, { formatType: FormatType.decimal, decimalType: DecimalType.automatic, currency: '' }, '$5'],
+    ['empty result', 5, { formatType: FormatType.custom, format: '', currency: '$' }, '5'],
+  ])('%s', (_case, value, options, text) => {
+    expect(formatNumber(value, options)).toBe(text);
+  });
+
+  it('takes the first character of the Hungarian currency format for an empty currency', () => {
+    setDeviceLocaleSource(() => 'hu-HU');
+    expect(formatNumber(5, { formatType: FormatType.custom, format: '0', currency: '' })).toBe('05');
+  });
+});
+
+describe('launchURL', () => {
+  it.each([
+    'https://vandra.example/faq',
+    'http://vandra.example/',
+    'mailto:support@vandra.example',
+    'tel:+3612345678',
+    'geo:47.5,19.04',
+    'comgooglemaps://?q=47.5,19.04',
+    'maps://?q=47.5,19.04',
+  ])('opens %s', async (url) => {
+    await launchURL(url);
+    expect(fake.launcher.launches).toEqual([{ kind: 'url', url }]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    '\tjava\nscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'content://contacts/people/1',
+  ])('refuses %j with a console message and opens nothing', async (url) => {
+    await expect(launchURL(url)).resolves.toBeUndefined();
+    expect(fake.launcher.launches).toEqual([]);
+    expect(messages()).toHaveLength(1);
+    expect(messages()[0]).toMatch(/^Refused to launch /);
+  });
+
+  it('raises the parser error for a text that is no address', async () => {
+    await expect(launchURL('Invalid sight coordinates')).rejects.toThrow(TypeError);
+    expect(fake.launcher.launches).toEqual([]);
+  });
+
+  it('raises "Could not launch" when opening fails, and passes over a refusal', async () => {
+    const failing: Platform = {
+      ...fake,
+      launcher: { openUrl: () => Promise.reject(new Error('no browser')), openMap: async () => true },
+    };
+    setPlatformForTests(failing);
+    await expect(launchURL('https://vandra.example/faq')).rejects.toThrow(
+      'Could not launch https://vandra.example/faq: Error: no browser',
+    );
+    setPlatformForTests({ ...fake, launcher: { openUrl: async () => false, openMap: async () => false } });
+    await expect(launchURL('https://vandra.example/faq')).resolves.toBeUndefined();
+  });
+});
+
+describe('launchMap', () => {
+  it('shows the marker, at 0,0 without a position', async () => {
+    await launchMap(new LatLng(47.5, 19.04), 'Bastion');
+    await launchMap(null);
+    expect(fake.launcher.launches).toEqual([
+      { kind: 'map', latitude: 47.5, longitude: 19.04, title: 'Bastion' },
+      { kind: 'map', latitude: 0, longitude: 0, title: '' },
+    ]);
+  });
+
+  it('fails when no maps app can show it', async () => {
+    setPlatformForTests({ ...fake, launcher: { openUrl: async () => true, openMap: async () => false } });
+    await expect(launchMap(new LatLng(1, 2))).rejects.toThrow();
+  });
+});
+
+describe('getCurrentUserLocation', () => {
+  const fallback = new LatLng(0, 0);
+
+  it('gives the device position', async () => {
+    fake.location.position = { latitude: 47.5, longitude: 19.04 };
+    expect((await getCurrentUserLocation(fallback)).equals(new LatLng(47.5, 19.04))).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('asks once for a denied permission and goes on when it is granted', async () => {
+    fake.location.permission = 'denied';
+    fake.location.permissionAfterRequest = 'whileInUse';
+    expect((await getCurrentUserLocation(fallback)).latitude).toBe(47.4979);
+  });
+
+  it.each<[string, (l: typeof fake.location) => void, string | null]>([
+    ['the service is off', (l) => (l.serviceEnabled = false), 'Location services are disabled.'],
+    ['the permission stays denied', (l) => ((l.permission = 'denied'), (l.permissionAfterRequest = 'denied')), 'Location permissions are denied'],
+    ['the permission is denied for ever', (l) => (l.permission = 'deniedForever'), 'Location permissions are permanently denied, we cannot request permissions.'],
+    ['a request is denied for ever', (l) => ((l.permission = 'denied'), (l.permissionAfterRequest = 'deniedForever')), 'Location permissions are permanently denied, we cannot request permissions.'],
+    ['no position can be had', (l) => (l.position = null), 'Error: Location unavailable'],
+    ['the fix is on the equator', (l) => (l.position = { latitude: 0, longitude: 19 }), null],
+    ['the fix is on the prime meridian', (l) => (l.position = { latitude: 47, longitude: 0 }), null],
+  ])('gives the default when %s', async (_case, arrange, error) => {
+    arrange(fake.location);
+    const defaultLocation = new LatLng(1, 2);
+    expect(await getCurrentUserLocation(defaultLocation)).toBe(defaultLocation);
+    expect(messages()).toEqual(error === null ? [] : [`Error querying user location: ${error}`]);
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    ['#fff', 0xffffffff],
+    ['#FFF', 0xffffffff],
+    ['#1238', 0x88112233],
+    ['#123456', 0xff123456],
+    ['#11223380', 0x80112233],
+    ['red', 0xffff0000],
+    [' RebeccaPurple ', 0xff663399],
+    ['transparent', 0x00000000],
+    ['rgb(255, 0, 0)', 0xffff0000],
+    ['rgba(0, 0, 255, 0.5)', 0x800000ff],
+    ['rgb(100%, 0%, 0%)', 0xffff0000],
+    ['hsl(120, 100%, 50%)', 0xff00ff00],
+    ['hsla(240deg, 100%, 50%, 0)', 0x000000ff],
+  ])('%j is 0x%s', (text, argb) => {
+    expect(parseCssColor(text).value).toBe(argb);
+  });
+
+  it('falls back to the default colour, or black, for a text that names none', () => {
+    const teal = new Color(0xff249689);
+    for (const text of ['', '#12', 'rgb(1,2)', 'nope', '#ggg']) {
+      expect(colorFromCssString(text).value).toBe(0xff000000);
+      expect(colorFromCssString(text, teal)).toBe(teal);
+    }
+  });
+
+  it('gives a style-sheet text', () => {
+    expect(new Color(0xff249689).toCss()).toBe('#249689');
+    expect(new Color(0x80000000).toCss()).toBe('rgba(0, 0, 0, 0.502)');
+  });
+});
+
+describe('lists, maps and values', () => {
+  it.each<[string[], string[]]>([
+    [[], []],
+    [['a'], ['a']],
+    [['a', 'b', 'c'], ['a', '|', 'b', '|', 'c']],
+  ])('divide(%j)', (items, expected) => {
+    expect(divide(items, '|')).toEqual(expected);
+  });
+
+  it('places the same spacer object at every gap, and adds to the end and enumerates copies', () => {
+    const spacer = { gap: 8 };
+    const divided = divide<object>([{}, {}, {}], spacer);
+    expect(divided[1]).toBe(spacer);
+    expect(divided[3]).toBe(spacer);
+    const items = ['a', 'b'];
+    expect(addToEnd(items, 'c')).toEqual(['a', 'b', 'c']);
+    expect(enumerate(items)).toEqual([[0, 'a'], [1, 'b']]);
+    expect(items).toEqual(['a', 'b']);
+  });
+
+  it('withoutNulls keeps the order and every non-null value', () => {
+    const result = withoutNulls({ b: 0, a: null, c: '', d: undefined, e: false });
+    expect(Object.entries(result)).toEqual([['b', 0], ['c', ''], ['e', false]]);
+  });
+
+  it.each<[unknown, unknown, unknown]>([
+    ['', '1', '1'],
+    [null, 'x', 'x'],
+    [undefined, 3, 3],
+    [0, 5.0, 0],
+    ['a', 'b', 'a'],
+    [false, true, false],
+  ])('valueOrDefault(%j, %j) is %j', (value, fallback, expected) => {
+    expect(valueOrDefault(value, fallback)).toBe(expected);
+  });
+
+  it('valueOrDefault keeps an empty list', () => {
+    const empty: number[] = [];
+    expect(valueOrDefault(empty, [1])).toBe(empty);
+  });
+
+  it.each([
+    ['abcdef', 5, '…', 'abcde…'],
+    ['abcde', 5, '…', 'abcde'],
+    ['abcdef', 5, undefined, 'abcde'],
+    ['', 0, '…', ''],
+  ])('maybeHandleOverflow(%j, %d, %j) is %j', (text, max, replacement, expected) => {
+    expect(maybeHandleOverflow(text, max, replacement)).toBe(expected);
+  });
+
+  it.each([
+    [478, false],
+    [766, false],
+    [767, true],
+    [1024, true],
+  ])('responsiveVisibility at width %d is %s', (width, visible) => {
+    expect(responsiveVisibility(width)).toBe(visible);
+  });
+
+  it('reads a controller text and binds a validator to its context', () => {
+    expect(controllerText(null)).toBe('');
+    expect(controllerText({ text: 'abc' })).toBe('abc');
+    expect(asValidator(null, 'ctx')).toBeUndefined();
+    const validate = asValidator((ctx: string, text) => (text ? null : `${ctx}: required`), 'form');
+    expect(validate?.('')).toBe('form: required');
+    expect(validate?.('x')).toBeNull();
+  });
+
+  it('draws a random integer from 1 to 3 from the platform source', () => {
+    fake.random.fix([3, 1, 9]);
+    expect([randomInteger(), randomInteger(), randomInteger()]).toEqual([3, 1, 3]);
+    fake.random.clear();
+    for (let i = 0; i < 30; i++) expect([1, 2, 3]).toContain(randomInteger());
+  });
+
+  it('gives the bounding box of an attached element only', () => {
+    const element = document.createElement('div');
+    expect(getWidgetBoundingBox(null)).toBeNull();
+    expect(getWidgetBoundingBox(element)).toBeNull();
+    document.body.append(element);
+    expect(getWidgetBoundingBox(element)).toEqual({ left: 0, top: 0, width: 0, height: 0 });
+    element.remove();
+  });
+});
