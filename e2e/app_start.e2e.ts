@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './harness/suite';
 import { openApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
 describe('the test build', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await standIn.reset();
-  });
+  const browser = useBrowser();
 
   it('loads in a phone-sized window with the test seams in place', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await expect(app.page.title()).resolves.toBe('Vandra');
       await app.page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
@@ -29,7 +19,7 @@ describe('the test build', () => {
   });
 
   it('reaches the stand-in backend from the page origin (CORS)', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const reply = await app.page.evaluate(async (url) => {
         const r = await fetch(`${url}/api/review/hasAlreadyReviewed`, {

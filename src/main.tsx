@@ -1,19 +1,215 @@
-import { StrictMode } from 'react';
+// Start-up and the root app.
+//
+// `main` runs the start-up steps strictly one after another: the platform adapters,
+// Firebase, the stores of the theme mode and the language, the app state's stored fields,
+// the crash reporting of uncaught errors, then the root view. The root app holds the
+// language and the theme mode (their providers), creates the navigator with its refresh
+// source, follows the auth-user stream into that source and ends the start-up (splash)
+// phase after one second.
+
+import { StrictMode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initPlatform } from './vexo/platform/platform';
+import type { Observable } from 'rxjs';
+import { OverlayBridgeProvider, stackAppNavigator, type AppNavigator } from './actions/overlay_bridge';
+import { AppStateProvider, VXAppState } from './app_state';
+import * as authStreams from './auth/firebase_auth/auth_util';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
+import { AppStateNotifier, createRouter, TRANSITION_INFO_KEY, TransitionInfo, VXRouterView, type CreateRouterOptions, type NotifierUser, type VXRouter } from './vexo/nav/nav';
+import { FatalErrorBoundary } from './vexo/nav/navigator';
+import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './vexo/overlay_host';
+import { initPlatform, platform } from './vexo/platform/platform';
+import { settings } from './vexo/settings';
+import { useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
+import './main.css';
 
-initPlatform();
+/** How long the start-up (splash) phase lasts after the root app has started. */
+export const SPLASH_MS = 1000;
 
-function App() {
+/** The streams of the sign-in and push work that the root app keeps running. */
+export interface RootServices {
+  /** Every auth user (sign-in, sign-out, the restored user at start); drives the redirects. */
+  vandraFirebaseUserStream(): Observable<NotifierUser>;
+  jwtTokenStream(): Observable<unknown>;
+  /** Keeps the signed-in user's users document current while subscribed. */
+  authenticatedUserStream(): Observable<unknown>;
+  /** Registers the device's push token for each signed-in user while subscribed. */
+  fcmTokenUserStream(): Observable<unknown>;
+}
+
+export const defaultRootServices: RootServices = {
+  vandraFirebaseUserStream: authStreams.vandraFirebaseUserStream,
+  jwtTokenStream: authStreams.jwtTokenStream,
+  authenticatedUserStream: authStreams.authenticatedUserStream,
+  fcmTokenUserStream,
+};
+
+/** What shared components and actions use of the navigator (sheets, pops, named routes, snack bars). */
+export function createAppNavigator(router: VXRouter): AppNavigator {
+  return stackAppNavigator(router);
+}
+
+/** Uncaught errors of a view: reported as fatal; the app shows nothing rather than a broken tree. */
+export const RootErrorBoundary = FatalErrorBoundary;
+
+/** Errors thrown outside rendering (handlers, timers, promises nobody awaited) go to the crash reporter as fatal. */
+export function installCrashReporting(target: Window = window): () => void {
+  const onError = (event: ErrorEvent) => platform().crashReporter.recordError(event.error ?? event.message, true);
+  const onRejection = (event: PromiseRejectionEvent) => platform().crashReporter.recordError(event.reason, true);
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+export interface MyAppProps {
+  notifier?: AppStateNotifier;
+  services?: RootServices;
+  routerOptions?: CreateRouterOptions;
+}
+
+/** The root app: language and theme, the navigator, the overlay host. */
+export function MyApp({ notifier = AppStateNotifier.instance, services = defaultRootServices, routerOptions }: MyAppProps) {
+  const [router] = useState(() => createRouter(notifier, routerOptions));
+
+  // Kept running for the life of the app; the listeners themselves do nothing.
+  useEffect(() => {
+    const subscriptions = [services.authenticatedUserStream().subscribe(() => {}), services.fcmTokenUserStream().subscribe(() => {})];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [services]);
+
+  useEffect(() => {
+    const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const tokens = services.jwtTokenStream().subscribe(() => {});
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => {
+      users.unsubscribe();
+      tokens.unsubscribe();
+      clearTimeout(splash);
+    };
+  }, [notifier, services]);
+
   return (
-    <main style={{ maxWidth: 480, margin: '0 auto', fontFamily: 'system-ui, sans-serif', padding: 16 }}>
-      <h1>Vandra</h1>
-    </main>
+    <VXLocalizationsProvider>
+      <VexoThemeProvider>
+        <AppShell router={router} />
+      </VexoThemeProvider>
+    </VXLocalizationsProvider>
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function AppShell({ router }: { router: VXRouter }) {
+  const texts = useLocalizations();
+  const theme = useVexoTheme();
+  const appNavigator = useMemo(() => createAppNavigator(router), [router]);
+
+  useLayoutEffect(() => {
+    document.title = 'Vandra';
+    document.documentElement.lang = texts.languageCode;
+  }, [texts]);
+
+  useEffect(() => (settings.testSeams ? installAppSeam(router) : undefined), [router]);
+
+  return (
+    <OverlayBridgeProvider navigator={appNavigator}>
+      <div className="vx-app" style={{ background: theme.alternate }}>
+        <div className="vx-app__column" style={{ background: theme.primaryBackground, color: theme.primaryText }}>
+          <VXRouterView router={router} />
+        </div>
+      </div>
+      <SnackBarHost />
+    </OverlayBridgeProvider>
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Test seam of test builds: end-to-end tests drive the navigator and the overlays.
+
+export interface AppSeam {
+  location(): string;
+  /** The stack from the bottom: page locations, "overlay" for sheets and dialogs. */
+  stack(): string[];
+  pushNamed(name: string, queryParameters?: Record<string, string>, transition?: { transitionKind: 'fade' | 'bottomToTop'; durationMs: number }): void;
+  goNamed(name: string, queryParameters?: Record<string, string>): void;
+  push(location: string): void;
+  go(location: string): void;
+  pop(): void;
+  setAppLanguage(language: string): void;
+  showSnackBar(text: string, durationMs?: number): void;
+  showModalBottomSheet(text: string): void;
+  showDialog(text: string): void;
+}
+
+declare global {
+  interface Window {
+    __vandraApp?: AppSeam;
+  }
+}
+
+function installAppSeam(router: VXRouter): () => void {
+  const panel = (text: string) => (
+    <div style={{ background: '#fff', padding: 24, borderRadius: '16px 16px 0 0' }}>
+      <h2>{text}</h2>
+    </div>
+  );
+  window.__vandraApp = {
+    location: () => router.location,
+    stack: () => router.getSnapshot().entries.map((entry) => (entry.kind === 'page' ? entry.state.location : 'overlay')),
+    pushNamed: (name, queryParameters, transition) =>
+      void router.pushNamed(name, {
+        queryParameters,
+        extra: transition ? { [TRANSITION_INFO_KEY]: new TransitionInfo({ useTransition: true, ...transition }) } : null,
+      }),
+    goNamed: (name, queryParameters) => router.goNamed(name, { queryParameters }),
+    push: (location) => void router.push(location),
+    go: (location) => router.go(location),
+    pop: () => router.pop(),
+    setAppLanguage,
+    showSnackBar: (text, durationMs) => void showSnackBar(text, { durationMs }),
+    showModalBottomSheet: (text) => void showModalBottomSheet(() => panel(text), { navigator: router }),
+    showDialog: (text) => void showDialog(() => panel(text), { navigator: router }),
+  };
+  return () => {
+    delete window.__vandraApp;
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Start-up
+
+async function startStep(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    // The app still starts: signed out, or with the stored settings it could read.
+    console.error(`Start-up: ${what} failed:`, error);
+    platform().crashReporter.recordError(error, false);
+  }
+}
+
+export async function main(): Promise<void> {
+  initPlatform();
+  // The navigator always reports the location of the page on top, pushed ones included.
+  await startStep('Firebase', initFirebase);
+  await startStep('the theme-mode store', () => VexoTheme.initialize());
+  await startStep('the language store', () => VXLocalizations.initialize());
+  await startStep('the stored app state', () => VXAppState().initializePersistedState());
+  installCrashReporting();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  createRoot(container).render(
+    <StrictMode>
+      <RootErrorBoundary>
+        <AppStateProvider>
+          <MyApp />
+        </AppStateProvider>
+      </RootErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+// Unit tests import the root app without starting it.
+if (import.meta.env.MODE !== 'test') void main();

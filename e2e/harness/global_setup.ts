@@ -8,24 +8,29 @@ import { fileURLToPath } from 'node:url';
 import { startStandIn, type StandIn } from '../../dev/standin/server';
 import { startAuthEmulator, type AuthEmulator } from '../../dev/auth_emulator';
 import { startStaticServer, type StaticServer } from '../../dev/static_server';
-import { APP_PORT, AUTH_EMULATOR_PORT, STAND_IN_PORT, authEmulatorUrl } from './config';
+import { acquireRunLock } from './run_lock';
+import { APP_PORT, AUTH_EMULATOR_PORT, STAND_IN_PORT, WIDGETS_PORT, authEmulatorUrl } from './config';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-function buildApp(): Promise<void> {
+function vite(args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`The test build failed (exit ${code}).`))));
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'vite'), [...args, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite ${args.join(' ')} failed (exit ${code}).`))));
   });
 }
 
+/** The test build of the app, and the page that shows the generic widgets on their own. */
+function buildApp(): Promise<void> {
+  return Promise.all([vite(['build', '--mode', 'e2e', '--outDir', 'dist-e2e']), vite(['build', '--config', 'vite.widgets.config.ts'])]).then(() => undefined);
+}
+
 export default async function setup(): Promise<() => Promise<void>> {
-  const started: { standIn?: StandIn; auth?: AuthEmulator; app?: StaticServer } = {};
+  const release = await acquireRunLock();
+  const started: { standIn?: StandIn; auth?: AuthEmulator; app?: StaticServer; widgets?: StaticServer } = {};
   const teardown = async () => {
-    await Promise.allSettled([started.app?.close(), started.standIn?.close(), started.auth?.stop()]);
+    await Promise.allSettled([started.app?.close(), started.widgets?.close(), started.standIn?.close(), started.auth?.stop()]);
+    release();
   };
   try {
     const build = process.env.VANDRA_E2E_SKIP_BUILD === '1' ? Promise.resolve() : buildApp();
@@ -37,6 +42,7 @@ export default async function setup(): Promise<() => Promise<void>> {
     started.standIn = standIn;
     started.auth = auth;
     started.app = await startStaticServer(path.join(root, 'dist-e2e'), APP_PORT);
+    started.widgets = await startStaticServer(path.join(root, 'dist-widgets'), WIDGETS_PORT);
   } catch (error) {
     await teardown();
     throw error;

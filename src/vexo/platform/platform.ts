@@ -15,10 +15,15 @@ import { FakeLocation, WebLocation, type LocationPort } from './location';
 import { MemoryPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
 import { MemorySecureStore, type SecureStore } from './secure_store';
 import { IndexedDbSecureStore } from './secure_store.web';
+import { NativePreferenceStore } from './preferences.native';
+import { NativeSecureStore } from './secure_store.native';
 import { FakeGoogleSignIn, type GoogleSignInClient } from './google_sign_in';
+import { WebGoogleSignIn } from './google_sign_in.web';
 import { MemoryUsersStore, type UsersStore } from './users_store';
+import { FirestoreUsersStore } from './users_store.firestore';
 import { FakeMessaging, NoMessaging, type Messaging } from './messaging';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
+import { FirebaseCallableFunctions } from '../../backend/cloud_functions/cloud_functions';
 import { installTestSeams, type TestSeams } from './test_seams';
 
 export interface Platform {
@@ -33,7 +38,7 @@ export interface Platform {
   location: LocationPort;
   preferences: PreferenceStore;
   secureStore: SecureStore;
-  /** Null where the adapter is made later by its owner (Firebase-backed ports). */
+  /** Null in a build that has no such service. */
   googleSignIn: GoogleSignInClient | null;
   usersStore: UsersStore | null;
   messaging: Messaging;
@@ -84,7 +89,7 @@ function createTestBuildPlatform(): { platform: Platform; seams: TestSeams } {
     // the real callable adapter, pointed at the local stand-in.
     preferences: new WebPreferenceStore(),
     secureStore: new IndexedDbSecureStore(),
-    callableFunctions: null,
+    callableFunctions: new FirebaseCallableFunctions(),
   };
   return { platform, seams: installTestSeams(fake) };
 }
@@ -102,10 +107,10 @@ function createWebPlatform(): Platform {
     location: new WebLocation(),
     preferences: new WebPreferenceStore(),
     secureStore: new IndexedDbSecureStore(),
-    googleSignIn: null,
-    usersStore: null,
+    googleSignIn: new WebGoogleSignIn(),
+    usersStore: new FirestoreUsersStore(),
     messaging: new NoMessaging(),
-    callableFunctions: null,
+    callableFunctions: new FirebaseCallableFunctions(),
   };
 }
 
@@ -118,7 +123,12 @@ export function initPlatform(): Platform {
     current = createTestBuildPlatform().platform;
   } else if (Capacitor.isNativePlatform()) {
     // The device adapters register themselves over the web ones where a plugin exists.
-    current = { ...createWebPlatform(), kind: 'native' };
+    current = {
+      ...createWebPlatform(),
+      kind: 'native',
+      preferences: new NativePreferenceStore(),
+      secureStore: new NativeSecureStore(),
+    };
   } else {
     current = createWebPlatform();
   }

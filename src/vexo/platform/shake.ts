@@ -23,7 +23,7 @@ export class ShakeListeners {
   }
 }
 
-/** Device motion: a shake is an acceleration of more than 2.7 g, at most once per 500 ms. */
+/** Device motion: a shake is an acceleration of more than 1.5 g, at most once per 500 ms. */
 export class DeviceMotionShake implements ShakeDetector {
   private readonly listeners = new ShakeListeners();
   private lastShake = 0;
@@ -32,7 +32,7 @@ export class DeviceMotionShake implements ShakeDetector {
     if (!a || a.x == null || a.y == null || a.z == null) return;
     const gForce = Math.sqrt(a.x * a.x + a.y * a.y + a.z * a.z) / 9.80665;
     const now = Date.now();
-    if (gForce > 2.7 && now - this.lastShake > 500) {
+    if (gForce > 1.5 && now - this.lastShake > 500) {
       this.lastShake = now;
       this.listeners.fire();
     }

@@ -1,0 +1,129 @@
+import { FirebaseError } from 'firebase/app';
+import * as firebaseAuth from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
+import { createFakePlatform, setPlatformForTests } from '../../vexo/platform/platform';
+import { VXLocalizations, VXLocale } from '../../vexo/internationalization';
+import type { AuthContext } from '../auth_manager';
+import { resetAuthUtilForTests, signedInUserDocument } from './auth_util';
+import { FirebaseAuthManager, authErrorCode, authErrorMessageKey } from './firebase_auth_manager';
+
+vi.mock('firebase/auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('firebase/auth')>()),
+  getAuth: vi.fn(() => ({})),
+  createUserWithEmailAndPassword: vi.fn(),
+  signInWithCredential: vi.fn(),
+  signOut: vi.fn(async () => {}),
+}));
+
+const mocked = vi.mocked(firebaseAuth);
+
+function credentialOf(uid: string, email: string, created: string, lastSignIn: string): UserCredential {
+  const user = { uid, email, displayName: null, photoURL: null, phoneNumber: null, providerData: [], metadata: { creationTime: created, lastSignInTime: lastSignIn } };
+  return { user: user as unknown as User, providerId: null, operationType: 'signIn' } as UserCredential;
+}
+
+function recordingContext(language = 'en') {
+  const texts = new VXLocalizations(new VXLocale(language));
+  const log: string[] = [];
+  const context: AuthContext = {
+    getText: (key) => texts.getText(key),
+    hideCurrentSnackBar: () => log.push('hide'),
+    showSnackBar: (text) => log.push(`show: ${text}`),
+  };
+  return { context, log };
+}
+
+let fake: ReturnType<typeof createFakePlatform>;
+const manager = new FirebaseAuthManager();
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  fake = createFakePlatform();
+  setPlatformForTests(fake);
+  resetAuthUtilForTests();
+});
+
+afterEach(() => setPlatformForTests(null));
+
+describe('auth error codes', () => {
+  it.each([
+    ['auth/email-already-in-use', 'email-already-in-use', '0qdiyksg'],
+    ['auth/INVALID_LOGIN_CREDENTIALS', 'INVALID_LOGIN_CREDENTIALS', '2ucbunxz'],
+    ['auth/invalid-credential', 'invalid-credential', '2ucbunxz'],
+    ['auth/weak-password', 'weak-password', 'bi0zccu6'],
+    ['auth/network-request-failed', 'network-request-failed', 'bi0zccu6'],
+  ])('%s is "%s" and shows %s', (sdkCode, code, key) => {
+    expect(authErrorCode(new FirebaseError(sdkCode, 'failed'))).toBe(code);
+    expect(authErrorMessageKey(code)).toBe(key);
+  });
+
+  it.each([
+    ['a functions error', new FirebaseError('functions/internal', 'x')],
+    ['a plain error', new Error('auth/wrong-password')],
+    ['a thrown text', 'auth/wrong-password'],
+  ])('%s is no auth error', (_name, error) => {
+    expect(authErrorCode(error)).toBeNull();
+  });
+});
+
+describe('createAccountWithEmail', () => {
+  it('creates the account for the e-mail without blanks, logs "sign_up" and writes the document', async () => {
+    mocked.createUserWithEmailAndPassword.mockResolvedValue(credentialOf('e1', 'new@vandra.example', 'T', 'T'));
+    const { context, log } = recordingContext();
+    const user = await manager.createAccountWithEmail(context, '  new@vandra.example \n', ' pw ');
+
+    expect(mocked.createUserWithEmailAndPassword).toHaveBeenCalledWith(expect.anything(), 'new@vandra.example', ' pw ');
+    expect(user?.uid).toBe('e1');
+    expect(fake.analytics.events).toEqual([{ name: 'sign_up', params: { method: 'EMAIL', user: 'unset' } }]);
+    expect(fake.usersStore.writes.map((w) => w.path)).toEqual(['users/e1']);
+    expect(signedInUserDocument?.email).toBe('new@vandra.example');
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'auth/email-already-in-use', 'Email already in use by another account'],
+    ['hu', 'auth/email-already-in-use', 'Ezt az e-mail címet már egy másik fiók használja'],
+    ['en', 'auth/weak-password', 'The supplied auth credential is incorrect, malformed or has expired'],
+  ])('in "%s", %s shows one snack bar and gives none', async (language, code, text) => {
+    mocked.createUserWithEmailAndPassword.mockRejectedValue(new FirebaseError(code, 'failed'));
+    const { context, log } = recordingContext(language);
+    await expect(manager.createAccountWithEmail(context, 'a@b.example', 'pw')).resolves.toBeNull();
+    expect(log).toEqual(['hide', `show: ${text}`]);
+    expect(fake.analytics.events).toEqual([]);
+    expect(fake.usersStore.writes).toEqual([]);
+  });
+
+  it('passes any other error to the caller', async () => {
+    mocked.createUserWithEmailAndPassword.mockRejectedValue(new TypeError('boom'));
+    const { context, log } = recordingContext();
+    await expect(manager.createAccountWithEmail(context, 'a@b.example', 'pw')).rejects.toThrow('boom');
+    expect(log).toEqual([]);
+  });
+});
+
+describe('signInWithGoogle', () => {
+  it('signs in with the picked account\'s tokens and logs "login" for a returning user', async () => {
+    mocked.signInWithCredential.mockResolvedValue(credentialOf('g1', 'demo.google@vandra.example', 'Mon', 'Tue'));
+    const { context } = recordingContext();
+    const user = await manager.signInWithGoogle(context);
+
+    const [, credential] = mocked.signInWithCredential.mock.calls[0];
+    expect((credential as firebaseAuth.OAuthCredential).idToken).toContain('"sub":"google-demo-1"');
+    expect(user?.uid).toBe('g1');
+    expect(fake.analytics.events.map((e) => [e.name, e.params.method])).toEqual([['login', 'GOOGLE']]);
+  });
+
+  it('gives none for a cancelled picker: no event, no document, no snack bar', async () => {
+    fake.googleSignIn.setAccount(null);
+    const { context, log } = recordingContext();
+    await expect(manager.signInWithGoogle(context)).resolves.toBeNull();
+    expect(mocked.signInWithCredential).not.toHaveBeenCalled();
+    expect([fake.analytics.events, fake.usersStore.writes, log]).toEqual([[], [], []]);
+  });
+});
+
+it('signOut logs "SIGN_OUT" and signs out of Firebase', async () => {
+  await manager.signOut();
+  expect(fake.analytics.events.map((e) => e.name)).toEqual(['SIGN_OUT']);
+  expect(mocked.signOut).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,107 @@
+// Sign-up with e-mail and password, Google sign-in and sign-out on Firebase
+// Authentication. A successful sign-in logs its analytics event and makes sure the
+// users document exists; a Firebase auth failure becomes one snack bar and no user.
+
+import { FirebaseError } from 'firebase/app';
+import {
+  GoogleAuthProvider,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithCredential,
+  signOut as firebaseSignOut,
+  type UserCredential,
+} from 'firebase/auth';
+import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { platform } from '../../vexo/platform/platform';
+import type { GoogleSignInClient } from '../../vexo/platform/google_sign_in';
+import type { AuthContext, AuthManager, EmailSignInManager, GoogleSignInManager } from '../auth_manager';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+import { maybeCreateUser } from './auth_util';
+import { VandraFirebaseUser } from './firebase_user_provider';
+
+/**
+ * The code of a Firebase authentication error without the JS SDK's "auth/" prefix
+ * ("wrong-password"), or null when the error is not one.
+ */
+export function authErrorCode(error: unknown): string | null {
+  if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return null;
+  return error.code.slice('auth/'.length);
+}
+
+/** The translation key of the message for an auth error code. */
+export function authErrorMessageKey(code: string): string {
+  switch (code) {
+    case 'email-already-in-use':
+      return '0qdiyksg';
+    // The JS SDK reports the service's INVALID_LOGIN_CREDENTIALS as "invalid-credential".
+    case 'INVALID_LOGIN_CREDENTIALS':
+    case 'invalid-credential':
+      return '2ucbunxz';
+    default:
+      return 'bi0zccu6';
+  }
+}
+
+export type SignInMethod = 'EMAIL' | 'GOOGLE';
+
+// The platform holds the one Google sign-in client of the process.
+function googleSignIn(): GoogleSignInClient {
+  const client = platform().googleSignIn;
+  if (!client) throw new Error('This build has no Google sign-in client.');
+  return client;
+}
+
+export class FirebaseAuthManager implements AuthManager, EmailSignInManager, GoogleSignInManager {
+  async signOut(): Promise<void> {
+    logFirebaseEvent('SIGN_OUT');
+    await firebaseSignOut(getAuth());
+  }
+
+  createAccountWithEmail(context: AuthContext, email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(context, () => createUserWithEmailAndPassword(getAuth(), email.trim(), password), 'EMAIL');
+  }
+
+  signInWithGoogle(context: AuthContext): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(
+      context,
+      async () => {
+        const client = googleSignIn();
+        await client.signOut().catch(() => {});
+        const account = await client.signIn();
+        if (!account) return null;
+        const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
+        return signInWithCredential(getAuth(), credential);
+      },
+      'GOOGLE',
+    );
+  }
+
+  private async signInOrCreateAccount(
+    context: AuthContext,
+    signInFunc: () => Promise<UserCredential | null>,
+    method: SignInMethod,
+  ): Promise<BaseAuthUser | null> {
+    try {
+      const credential = await signInFunc();
+      const user = credential?.user;
+      if (!credential || !user) return null;
+      logFirebaseAuthEvent(user, method);
+      await maybeCreateUser(user);
+      return VandraFirebaseUser.fromUserCredential(credential);
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === null) throw error;
+      context.hideCurrentSnackBar();
+      context.showSnackBar(context.getText(authErrorMessageKey(code)));
+      return null;
+    }
+  }
+}
+
+let _authManager: FirebaseAuthManager | null = null;
+
+/** The process-wide auth manager, made at its first use. */
+export function authManager(): FirebaseAuthManager {
+  _authManager ??= new FirebaseAuthManager();
+  return _authManager;
+}

@@ -1,0 +1,58 @@
+// The Firebase user as the app sees it, and Firebase's auth streams as observables.
+
+import { getAuth, onAuthStateChanged, onIdTokenChanged, type User, type UserCredential } from 'firebase/auth';
+import { debounce, Observable, of, timer, type MonoTypeOperatorFunction } from 'rxjs';
+import { AuthUserInfo, BaseAuthUser } from '../base_auth_user_provider';
+
+export class VandraFirebaseUser extends BaseAuthUser {
+  constructor(readonly user: User | null) {
+    super();
+  }
+
+  static fromUserCredential(credential: UserCredential): VandraFirebaseUser {
+    return new VandraFirebaseUser(credential.user);
+  }
+
+  get loggedIn(): boolean {
+    return this.user !== null;
+  }
+
+  get authUserInfo(): AuthUserInfo {
+    const user = this.user;
+    return new AuthUserInfo(user?.uid ?? null, user?.email ?? null, user?.displayName ?? null);
+  }
+}
+
+/** Firebase's current user on every sign-in and sign-out, and once when subscribed. */
+export function authStateChanges(): Observable<User | null> {
+  return new Observable<User | null>((subscriber) =>
+    onAuthStateChanged(
+      getAuth(),
+      (user) => subscriber.next(user),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+/** Firebase's current user whenever its ID token changes (sign-in, sign-out, refresh). */
+export function idTokenChanges(): Observable<User | null> {
+  return new Observable<User | null>((subscriber) =>
+    onIdTokenChanged(
+      getAuth(),
+      (user) => subscriber.next(user),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+/** How long a signed-out report waits at start for the restored user to follow it. */
+export const SIGNED_OUT_DEBOUNCE_MS = 1000;
+
+/**
+ * Holds back a no-user report that arrives while nobody is signed in for 1 second, so a
+ * start-up "nobody" followed by the restored user passes only the user; every other
+ * report is due at once. A newer report always replaces the one still waiting.
+ */
+export function debounceAuthUsers<T>(isLoggedIn: () => boolean): MonoTypeOperatorFunction<T | null> {
+  return debounce((user: T | null) => (user === null && !isLoggedIn() ? timer(SIGNED_OUT_DEBOUNCE_MS) : of(true)));
+}

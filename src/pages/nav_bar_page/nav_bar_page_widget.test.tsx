@@ -1,0 +1,67 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VXLocalizationsProvider } from '../../vexo/internationalization';
+import { createFakePlatform, setPlatformForTests } from '../../vexo/platform/platform';
+import { NavBarPage } from './nav_bar_page_widget';
+
+let fake: ReturnType<typeof createFakePlatform>;
+
+const bar = () => within(screen.getByRole('navigation'));
+const tab = (label: string) => bar().getByRole('button', { name: label });
+const screenViews = () => fake.analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatformForTests(fake);
+});
+
+afterEach(() => {
+  setPlatformForTests(null);
+});
+
+describe('NavBarPage', () => {
+  it.each([
+    [undefined, 'City', 'Tours'],
+    ['MyTours', 'My tours', 'MyTours'],
+    ['Profile', 'Profile', 'Profile'],
+  ])('starting on %s shows %s selected and its page', (startTab, label, screenName) => {
+    render(<NavBarPage startTab={startTab} />);
+    expect(tab(label)).toHaveAttribute('aria-current', 'page');
+    expect(bar().getAllByRole('button').filter((b) => b.hasAttribute('aria-current'))).toHaveLength(1);
+    expect(screenViews()).toEqual([screenName]);
+  });
+
+  it('shows the five tabs in order, the selected one in the primary colour', () => {
+    render(<NavBarPage />);
+    expect(bar().getAllByRole('button').map((b) => b.textContent)).toEqual(['City', 'My tours', 'Map', 'Assistant', 'Profile']);
+    expect(tab('City')).toHaveStyle({ color: '#f75f55' });
+    expect(tab('Map')).toHaveStyle({ color: '#57636c' });
+  });
+
+  it('creates the tab page afresh on every tab change, and keeps it when its own tab is tapped again', async () => {
+    const user = userEvent.setup();
+    render(<NavBarPage startTab="MyTours" />);
+    await user.click(tab('My tours'));
+    expect(screenViews()).toEqual(['MyTours']);
+    await user.click(tab('City'));
+    await user.click(tab('My tours'));
+    expect(screenViews()).toEqual(['MyTours', 'Tours', 'MyTours']);
+    expect(tab('My tours')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('shows no page for a start tab that is not in the bar', () => {
+    render(<NavBarPage startTab="Search" />);
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(bar().getAllByRole('button').some((b) => b.hasAttribute('aria-current'))).toBe(false);
+  });
+
+  it('labels the tabs in Hungarian when that is the app language', () => {
+    fake.preferences.set('__locale_key__', 'hu');
+    render(
+      <VXLocalizationsProvider>
+        <NavBarPage />
+      </VXLocalizationsProvider>,
+    );
+    expect(bar().getAllByRole('button').map((b) => b.textContent)).toEqual(['Város', 'Túráim', 'Térkép', 'Asszisztens', 'Profil']);
+  });
+});

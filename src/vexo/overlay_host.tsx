@@ -1,0 +1,508 @@
+// Modal bottom sheets, dialogs and snack bars.
+//
+// Sheets and dialogs are entries of the app's navigator, above the page that opened them:
+// the system back (the navigator's pop) closes the top one before any page, a go closes
+// them all, and a page pushed from a sheet covers it until it is popped again. Each is an
+// HTML <dialog> opened with showModal() while it is on top, so the browser moves the focus
+// into it and makes everything behind it inert; it is closed (and hidden) while a page
+// covers it.
+//
+// Snack bars live in the root host, outside every page, so one shown just before a
+// navigation stays on screen after it. They take turns: one is shown at a time, the next
+// when it has gone. While a sheet or dialog is open the bar is drawn inside it, so it is
+// neither behind the barrier nor inert.
+
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { currentNavigator, useEntryScope, type OverlayRenderContext, type StackNavigator } from './nav/navigator';
+import './overlay_host.css';
+
+/** What a sheet's or dialog's content is given to close its overlay. */
+export interface OverlayHandle<T = unknown> {
+  close(result?: T): void;
+}
+
+export type OverlayBuilder<T = unknown> = (overlay: OverlayHandle<T>) => ReactNode;
+
+export interface ModalBottomSheetOptions {
+  /** A tap on the barrier (or Escape) closes the sheet. The system back always does. */
+  isDismissible?: boolean;
+  /** The sheet can be dragged down to close it. */
+  enableDrag?: boolean;
+  /** Keep the sheet clear of the screen's safe-area insets. */
+  useSafeArea?: boolean;
+  /** Blur the page behind the sheet, by a sigma for each axis. */
+  backdropBlur?: { x: number; y: number };
+  /** The sheet's accessible name; without it, the first heading inside names it. */
+  label?: string;
+  /** Fill behind the content; the content draws its own by default. */
+  backgroundColor?: string;
+  barrierColor?: string;
+  /** The navigator to show it on; the app's by default. */
+  navigator?: StackNavigator;
+}
+
+export interface DialogOptions {
+  /** A tap outside the dialog (or Escape) closes it with no result. The system back always does. */
+  barrierDismissible?: boolean;
+  /** The dialog's accessible name; without it, the first heading inside names it. */
+  label?: string;
+  barrierColor?: string;
+  /** "alertdialog" for a question that needs an answer. */
+  role?: 'dialog' | 'alertdialog';
+  navigator?: StackNavigator;
+}
+
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+export const SHEET_EXIT_MS = 200;
+export const DIALOG_EXIT_MS = 150;
+
+/** Offset (in logical pixels) or speed (pixels per millisecond) of a drag that closes a sheet. */
+const DRAG_CLOSE_FRACTION = 0.5;
+const DRAG_CLOSE_SPEED = 0.7;
+
+function navigatorFor(given: StackNavigator | undefined): StackNavigator | null {
+  const navigator = given ?? currentNavigator();
+  if (!navigator) console.error('No navigator is mounted: the overlay is not shown.');
+  return navigator;
+}
+
+/** Shows a modal bottom sheet; resolves with the result it is closed with (undefined when dismissed). */
+export function showModalBottomSheet<T = unknown>(builder: OverlayBuilder<T>, options: ModalBottomSheetOptions = {}): Promise<T | undefined> {
+  const navigator = navigatorFor(options.navigator);
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.pushOverlay({
+    exitMs: SHEET_EXIT_MS,
+    render: (context) => <ModalBottomSheetView context={context} options={options} builder={builder as OverlayBuilder} />,
+  }) as Promise<T | undefined>;
+}
+
+/** Shows a dialog; resolves with the result it is closed with (undefined when dismissed). */
+export function showDialog<T = unknown>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
+  const navigator = navigatorFor(options.navigator);
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.pushOverlay({
+    exitMs: DIALOG_EXIT_MS,
+    render: (context) => <DialogView context={context} options={options} builder={builder as OverlayBuilder} />,
+  }) as Promise<T | undefined>;
+}
+
+/** Closes the sheet or dialog the calling view is in, with a result. */
+export function useCloseOverlay<T = unknown>(): (result?: T) => void {
+  const scope = useEntryScope();
+  return (result?: T) => {
+    if (scope) scope.navigator.remove(scope.entryKey, result);
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// The <dialog> element of an overlay
+
+type DialogMode = 'modal' | 'shown' | 'closed';
+
+/** Open <dialog> elements in modal mode, in the order they were opened (snack bars go in the last). */
+const modalDialogs = new Set<HTMLDialogElement>();
+const modalListeners = new Set<() => void>();
+let topModal: HTMLDialogElement | null = null;
+
+function modalsChanged(): void {
+  topModal = [...modalDialogs].pop() ?? null;
+  for (const listener of [...modalListeners]) listener();
+}
+
+function useModalDialog(ref: RefObject<HTMLDialogElement | null>, mode: DialogMode): void {
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const native = typeof dialog.showModal === 'function';
+    try {
+      if (mode === 'modal') {
+        if (native) {
+          if (dialog.open && !dialog.matches(':modal')) dialog.close();
+          if (!dialog.open) dialog.showModal();
+        } else {
+          dialog.setAttribute('open', '');
+        }
+        modalDialogs.delete(dialog);
+        modalDialogs.add(dialog);
+      } else {
+        modalDialogs.delete(dialog);
+        if (native) {
+          if (dialog.open) dialog.close();
+          // Leaving: stay drawn (not modal, not focused) while the exit plays.
+          if (mode === 'shown') dialog.show();
+        } else if (mode === 'shown') {
+          dialog.setAttribute('open', '');
+        } else {
+          dialog.removeAttribute('open');
+        }
+      }
+    } catch (error) {
+      console.error('Could not update the dialog:', error);
+    }
+    modalsChanged();
+  }, [ref, mode]);
+
+  useLayoutEffect(
+    () => () => {
+      const dialog = ref.current;
+      if (!dialog) return;
+      modalDialogs.delete(dialog);
+      if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+      modalsChanged();
+    },
+    [ref],
+  );
+}
+
+/** Names the dialog by its label, else by its first heading. */
+function useDialogName(ref: RefObject<HTMLDialogElement | null>, label: string | undefined): void {
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog || label) return;
+    const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) return;
+    if (!heading.id) heading.id = `vx-overlay-title-${Math.random().toString(36).slice(2, 10)}`;
+    dialog.setAttribute('aria-labelledby', heading.id);
+  });
+}
+
+function modeOf(context: OverlayRenderContext): DialogMode {
+  if (context.leaving) return 'shown';
+  return context.isTop ? 'modal' : 'closed';
+}
+
+function animate(element: HTMLElement | null, keyframes: Keyframe[], durationMs: number): void {
+  if (!element || typeof element.animate !== 'function') return;
+  element.animate(keyframes, { duration: durationMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' });
+}
+
+/** The bottom inset the on-screen keyboard takes from the visual viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function barrierStyle(color: string | undefined, blur: { x: number; y: number } | undefined): CSSProperties {
+  const style: CSSProperties = { background: color ?? DEFAULT_BARRIER_COLOR };
+  if (blur && (blur.x > 0 || blur.y > 0)) {
+    // CSS blurs both axes alike; the larger sigma wins.
+    const filter = `blur(${Math.max(blur.x, blur.y)}px)`;
+    style.backdropFilter = filter;
+    style.WebkitBackdropFilter = filter;
+  }
+  return style;
+}
+
+const NO_DRAG_SELECTOR = 'input, textarea, select, button, a, [contenteditable], [role="slider"], [data-no-drag]';
+
+function ModalBottomSheetView({ context, options, builder }: { context: OverlayRenderContext; options: ModalBottomSheetOptions; builder: OverlayBuilder }) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const mode = modeOf(context);
+  useModalDialog(dialogRef, mode);
+  useDialogName(dialogRef, options.label);
+  const keyboardInset = useKeyboardInset();
+  const isDismissible = options.isDismissible ?? true;
+  const enableDrag = options.enableDrag ?? true;
+  const [dragOffset, setDragOffset] = useState(0);
+  const drag = useRef<{ startY: number; startTime: number; pointerId: number } | null>(null);
+
+  useLayoutEffect(() => {
+    animate(panelRef.current, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 250);
+  }, []);
+  useLayoutEffect(() => {
+    if (!context.leaving) return;
+    animate(panelRef.current, [{ transform: `translateY(${dragOffset}px)` }, { transform: 'translateY(100%)' }], SHEET_EXIT_MS);
+    animate(dialogRef.current, [{ opacity: 1 }, { opacity: 0 }], SHEET_EXIT_MS);
+    // Only when it starts to leave.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context.leaving]);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!enableDrag || event.button !== 0 || !context.isTop) return;
+    if (event.target instanceof Element && event.target.closest(NO_DRAG_SELECTOR)) return;
+    drag.current = { startY: event.clientY, startTime: event.timeStamp, pointerId: event.pointerId };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    setDragOffset(Math.max(0, event.clientY - current.startY));
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    const offset = Math.max(0, event.clientY - current.startY);
+    const height = panelRef.current?.offsetHeight ?? 0;
+    const speed = offset / Math.max(1, event.timeStamp - current.startTime);
+    if (offset > 0 && (offset > height * DRAG_CLOSE_FRACTION || speed > DRAG_CLOSE_SPEED)) {
+      context.close(undefined);
+    } else {
+      setDragOffset(0);
+    }
+  };
+
+  const safeArea = options.useSafeArea ? 'env(safe-area-inset-bottom, 0px)' : '0px';
+  return (
+    <dialog
+      ref={dialogRef}
+      className="vx-overlay vx-sheet"
+      aria-label={options.label}
+      style={barrierStyle(options.barrierColor, options.backdropBlur)}
+      onCancel={(event) => {
+        event.preventDefault();
+        if (isDismissible && context.isTop) context.close(undefined);
+      }}
+      onClick={(event) => {
+        // Taps on the barrier land on the dialog itself or the sheet's column, not the panel.
+        if (!isDismissible || !context.isTop) return;
+        if (event.target === event.currentTarget || (event.target as Element).classList?.contains('vx-sheet__column')) context.close(undefined);
+      }}
+    >
+      <div className="vx-sheet__column" style={{ paddingBottom: `calc(${keyboardInset}px + ${safeArea})`, paddingTop: options.useSafeArea ? 'env(safe-area-inset-top, 0px)' : undefined }}>
+        <div
+          ref={panelRef}
+          className="vx-sheet__panel"
+          style={{ background: options.backgroundColor ?? 'transparent', transform: dragOffset ? `translateY(${dragOffset}px)` : undefined }}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        >
+          {builder({ close: context.close })}
+        </div>
+      </div>
+    </dialog>
+  );
+}
+
+function DialogView({ context, options, builder }: { context: OverlayRenderContext; options: DialogOptions; builder: OverlayBuilder }) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  useModalDialog(dialogRef, modeOf(context));
+  useDialogName(dialogRef, options.label);
+  const barrierDismissible = options.barrierDismissible ?? true;
+
+  useLayoutEffect(() => {
+    animate(panelRef.current, [{ opacity: 0, transform: 'scale(0.9)' }, { opacity: 1, transform: 'none' }], 150);
+  }, []);
+  useLayoutEffect(() => {
+    if (context.leaving) animate(dialogRef.current, [{ opacity: 1 }, { opacity: 0 }], DIALOG_EXIT_MS);
+  }, [context.leaving]);
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className="vx-overlay vx-dialog"
+      role={options.role === 'alertdialog' ? 'alertdialog' : undefined}
+      aria-label={options.label}
+      style={barrierStyle(options.barrierColor, undefined)}
+      onCancel={(event) => {
+        event.preventDefault();
+        if (barrierDismissible && context.isTop) context.close(undefined);
+      }}
+      onClick={(event) => {
+        if (!barrierDismissible || !context.isTop) return;
+        if (event.target === event.currentTarget || (event.target as Element).classList?.contains('vx-dialog__column')) context.close(undefined);
+      }}
+    >
+      <div className="vx-dialog__column">
+        <div ref={panelRef} className="vx-dialog__panel">
+          {builder({ close: context.close })}
+        </div>
+      </div>
+    </dialog>
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Alert dialog
+
+export interface AlertDialogAction<T> {
+  label: string;
+  value: T;
+}
+
+export interface AlertDialogProps<T> {
+  title?: string;
+  content?: string;
+  actions: readonly AlertDialogAction<T>[];
+  onAction: (value: T) => void;
+}
+
+/** A simple dialog: a title, a text and text buttons in a row at the end. */
+export function VXAlertDialog<T>({ title, content, actions, onAction }: AlertDialogProps<T>) {
+  return (
+    <div className="vx-alert-dialog">
+      {title !== undefined && <h2 className="vx-alert-dialog__title">{title}</h2>}
+      {content !== undefined && <p className="vx-alert-dialog__content">{content}</p>}
+      <div className="vx-alert-dialog__actions">
+        {actions.map((action, index) => (
+          <button key={index} type="button" className="vx-alert-dialog__action" onClick={() => onAction(action.value)}>
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Shows an alert dialog; resolves with the chosen action's value, undefined when dismissed. */
+export function showAlertDialog<T>(props: Omit<AlertDialogProps<T>, 'onAction'>, options: DialogOptions = {}): Promise<T | undefined> {
+  return showDialog<T>((dialog) => <VXAlertDialog {...props} onAction={(value) => dialog.close(value)} />, { role: 'alertdialog', ...options });
+}
+
+// ---------------------------------------------------------------------------------------
+// Snack bars
+
+export type SnackBarClosedReason = 'timeout' | 'hide' | 'remove' | 'action';
+
+export interface SnackBarOptions {
+  /** 4 seconds when absent. */
+  durationMs?: number;
+  backgroundColor?: string;
+  textColor?: string;
+  action?: { label: string; onPressed: () => void };
+}
+
+export const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
+
+interface SnackBarRequest {
+  id: number;
+  content: ReactNode;
+  options: SnackBarOptions;
+  resolve: (reason: SnackBarClosedReason) => void;
+}
+
+class SnackBarQueue {
+  current: SnackBarRequest | null = null;
+  private waiting: SnackBarRequest[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private seq = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly getCurrent = () => this.current;
+
+  show(content: ReactNode, options: SnackBarOptions): Promise<SnackBarClosedReason> {
+    return new Promise((resolve) => {
+      this.waiting.push({ id: ++this.seq, content, options, resolve });
+      if (!this.current) this.next();
+    });
+  }
+
+  close(reason: SnackBarClosedReason): void {
+    const closing = this.current;
+    if (!closing) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.current = null;
+    closing.resolve(reason);
+    this.next();
+  }
+
+  clear(): void {
+    const waiting = this.waiting.splice(0);
+    for (const request of waiting) request.resolve('remove');
+    this.close('remove');
+  }
+
+  private next(): void {
+    const request = this.waiting.shift() ?? null;
+    this.current = request;
+    if (request) {
+      const duration = request.options.durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS;
+      this.timer = setTimeout(() => {
+        if (this.current === request) this.close('timeout');
+      }, duration);
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const snackBars = new SnackBarQueue();
+
+/** Shows a snack bar (after the ones before it); resolves when it has gone. */
+export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}): Promise<SnackBarClosedReason> {
+  return snackBars.show(content, options);
+}
+
+/** Hides the snack bar on screen; the next one waiting comes up. */
+export function hideCurrentSnackBar(): void {
+  snackBars.close('hide');
+}
+
+/** Removes the one on screen and every one waiting. */
+export function clearSnackBars(): void {
+  snackBars.clear();
+}
+
+function subscribeModals(listener: () => void): () => void {
+  modalListeners.add(listener);
+  return () => modalListeners.delete(listener);
+}
+
+const getTopModal = () => topModal;
+
+/** The app's snack bar region; placed once, at the root. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(snackBars.subscribe, snackBars.getCurrent, snackBars.getCurrent);
+  const target = useSyncExternalStore(subscribeModals, getTopModal, getTopModal);
+  const bar = current && (
+    <div key={current.id} className="vx-snack-bar" style={{ background: current.options.backgroundColor, color: current.options.textColor }}>
+      <span className="vx-snack-bar__text">{current.content}</span>
+      {current.options.action && (
+        <button
+          type="button"
+          className="vx-snack-bar__action"
+          onClick={() => {
+            current.options.action?.onPressed();
+            snackBars.close('action');
+          }}
+        >
+          {current.options.action.label}
+        </button>
+      )}
+    </div>
+  );
+  const region = (
+    <div className="vx-snack-bar-host" role="status" aria-live="polite">
+      {bar}
+    </div>
+  );
+  return target ? createPortal(region, target) : region;
+}
+
+/** Unit tests start without snack bars. */
+export function resetOverlaysForTests(): void {
+  snackBars.clear();
+  modalDialogs.clear();
+  modalsChanged();
+}
