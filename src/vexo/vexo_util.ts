@@ -122,6 +122,18 @@ function bcp47(locale: string): string {
   return locale.replace(/_/g, '-');
 }
 
+// Building a number formatter is costly (locale data lookups); lists format many numbers.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
 export function formatNumber(value: number, options: FormatNumberOptions): string {
   const { formatType, decimalType, currency } = options;
   const current = bcp47(deviceLocale());
@@ -132,23 +144,23 @@ export function formatNumber(value: number, options: FormatNumberOptions): strin
       const locale =
         decimalType === DecimalType.periodDecimal ? 'en-US' : decimalType === DecimalType.commaDecimal ? 'es-PA' : current;
       const withCurrency = decimalType !== DecimalType.automatic && currency !== undefined;
-      formatted = new Intl.NumberFormat(
+      formatted = numberFormat(
         locale,
         withCurrency ? { minimumFractionDigits: 2, maximumFractionDigits: 2 } : { maximumFractionDigits: 3 },
       ).format(value);
       break;
     }
     case FormatType.percent:
-      formatted = new Intl.NumberFormat(current, { style: 'percent' }).format(value);
+      formatted = numberFormat(current, { style: 'percent' }).format(value);
       break;
     case FormatType.scientific:
-      formatted = new Intl.NumberFormat(current, { notation: 'scientific' }).format(value);
+      formatted = numberFormat(current, { notation: 'scientific' }).format(value);
       break;
     case FormatType.compact:
-      formatted = new Intl.NumberFormat(current, { notation: 'compact', compactDisplay: 'short' }).format(value);
+      formatted = numberFormat(current, { notation: 'compact', compactDisplay: 'short' }).format(value);
       break;
     case FormatType.compactLong:
-      formatted = new Intl.NumberFormat(current, { notation: 'compact', compactDisplay: 'long' }).format(value);
+      formatted = numberFormat(current, { notation: 'compact', compactDisplay: 'long' }).format(value);
       break;
     case FormatType.custom:
       formatted = formatWithPattern(value, options.format ?? '', options.locale ? bcp47(options.locale) : current);
@@ -176,7 +188,7 @@ function formatWithPattern(value: number, pattern: string, locale: string): stri
   const prefix = literal(prefixRaw);
   const suffix = literal(suffixRaw);
   const scale = prefix.includes('%') || suffix.includes('%') ? 100 : 1;
-  const formatter = new Intl.NumberFormat(locale, {
+  const formatter = numberFormat(locale, {
     minimumIntegerDigits: Math.max(1, minInteger),
     minimumFractionDigits: minFraction,
     maximumFractionDigits: Math.max(minFraction, maxFraction),
@@ -213,7 +225,7 @@ function currencySymbolOf(locale: string): string {
     // An unknown locale keeps the default region.
   }
   const code = euroRegions.includes(region) ? 'EUR' : (currencyByRegion[region] ?? 'USD');
-  return new Intl.NumberFormat(locale, { style: 'currency', currency: code, currencyDisplay: 'narrowSymbol' }).format(0);
+  return numberFormat(locale, { style: 'currency', currency: code, currencyDisplay: 'narrowSymbol' }).format(0);
 }
 
 // ---------------------------------------------------------------------------

@@ -132,6 +132,8 @@ function ShrinkingLabel({ text, style }: { text: string; style: TextStyle | null
     if (!element || fontSize === undefined) return;
     let size = fontSize;
     element.style.fontSize = `${size}px`;
+    // One layout read decides; only a label that does not fit pays for the loop.
+    if (element.scrollWidth <= element.clientWidth) return;
     while (size - 1 >= 12 && element.scrollWidth > element.clientWidth) {
       size -= 1;
       element.style.fontSize = `${size}px`;

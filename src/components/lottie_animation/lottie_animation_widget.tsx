@@ -40,6 +40,27 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
+/**
+ * Runs `start` once the element comes near the screen, so an animation further down a
+ * page costs nothing while the page first shows. Without IntersectionObserver it runs at once.
+ */
+function whenNearViewport(element: Element | null, start: () => void): () => void {
+  if (!element || typeof IntersectionObserver === 'undefined') {
+    start();
+    return () => {};
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      start();
+    },
+    { rootMargin: '200px' },
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 export function LottieAnimationWidget({
   assetName,
   load,
@@ -63,26 +84,29 @@ export function LottieAnimationWidget({
   useEffect(() => {
     let cancelled = false;
     let animation: AnimationItem | null = null;
-    Promise.all([loadPlayer(), latestLoad.current()])
-      .then(([lottie, data]) => {
-        const target = container.current;
-        if (cancelled || !target) return;
-        animation = lottie.loadAnimation({
-          container: target,
-          renderer: 'svg',
-          loop,
-          autoplay,
-          // The player writes into the document it is given; each placement gets its own copy.
-          animationData: structuredClone(data),
-          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
+    const stopWatching = whenNearViewport(container.current, () => {
+      void Promise.all([loadPlayer(), latestLoad.current()])
+        .then(([lottie, data]) => {
+          const target = container.current;
+          if (cancelled || !target) return;
+          animation = lottie.loadAnimation({
+            container: target,
+            renderer: 'svg',
+            loop,
+            autoplay,
+            // The player writes into the document it is given; each placement gets its own copy.
+            animationData: structuredClone(data),
+            rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
+          });
+          animation.addEventListener('complete', () => latestOnComplete.current?.());
+        })
+        .catch((error: unknown) => {
+          console.log(`Animation ${assetName} could not be shown: ${String(error)}`);
         });
-        animation.addEventListener('complete', () => latestOnComplete.current?.());
-      })
-      .catch((error: unknown) => {
-        console.log(`Animation ${assetName} could not be shown: ${String(error)}`);
-      });
+    });
     return () => {
       cancelled = true;
+      stopWatching();
       animation?.destroy();
     };
   }, [assetName, loop, autoplay, fit]);

@@ -8,7 +8,7 @@
 // navigation puts nothing there but the transition (under "__transition_info__").
 
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { NavBarPage } from '../../pages/nav_bar_page/nav_bar_page_widget';
 import {
@@ -34,12 +34,7 @@ import {
   ToursCopyWidget,
 } from '../../pages/placeholders/placeholder_pages';
 import { ToursWidget } from '../../pages/main/tours/tours_widget';
-import { CitySearchWidget } from '../../pages/search/city_search/city_search_widget';
 import { OnboardingWidget } from '../../pages/onboarding/onboarding/onboarding_widget';
-import { DestinationWidget } from '../../pages/tour/destination/destination_widget';
-import { GalleryWidget } from '../../pages/tour/gallery/gallery_widget';
-import { SightWidget } from '../../pages/tour/sight/sight_widget';
-import { SightsListMapWidget } from '../../pages/tour/sights_list_map/sights_list_map_widget';
 import { useVexoTheme } from '../vexo_theme';
 import { deserializeParam, ParamType, type ParamTypeName, type ParamValue } from './serialization_util';
 import {
@@ -53,6 +48,14 @@ import {
   type StackObserver,
   type StackRoute,
 } from './navigator';
+
+// Pages beyond the first screen load with their route, so the start-up bundle carries
+// only the shell, the onboarding and the city home page.
+const CitySearchWidget = lazy(() => import('../../pages/search/city_search/city_search_widget').then((m) => ({ default: m.CitySearchWidget })));
+const DestinationWidget = lazy(() => import('../../pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
+const GalleryWidget = lazy(() => import('../../pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
+const SightWidget = lazy(() => import('../../pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
+const SightsListMapWidget = lazy(() => import('../../pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 
 export {
   REDIRECT_LIMIT,
@@ -293,7 +296,11 @@ export class VXRoute {
         const params = paramsOf(state);
         if (notifier.loading) return <LoadingIndicator />;
         const page = params.hasFutures ? <AsyncParamsPage params={params} builder={this.builder} /> : this.builder(params);
-        return <PushNotificationsHandler>{page}</PushNotificationsHandler>;
+        return (
+          <PushNotificationsHandler>
+            <Suspense fallback={<LoadingIndicator />}>{page}</Suspense>
+          </PushNotificationsHandler>
+        );
       },
     };
   }
