@@ -126,17 +126,23 @@ export function useGuardedTap(action: (() => unknown) | null | undefined): { loa
 /** One line of text that shrinks (down to 12, in steps of 1) before it is cut with an ellipsis. */
 function ShrinkingLabel({ text, style }: { text: string; style: TextStyle | null }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const shrunk = useRef(false);
   const fontSize = style?.fontSize;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || fontSize === undefined) return;
     let size = fontSize;
-    element.style.fontSize = `${size}px`;
-    // One layout read decides; only a label that does not fit pays for the loop.
+    // Reading before writing keeps a label that fits (nearly all of them) to one layout
+    // read, which the browser shares between all the labels laid out in the same frame.
+    if (shrunk.current) {
+      element.style.fontSize = `${size}px`;
+      shrunk.current = false;
+    }
     if (element.scrollWidth <= element.clientWidth) return;
     while (size - 1 >= 12 && element.scrollWidth > element.clientWidth) {
       size -= 1;
       element.style.fontSize = `${size}px`;
+      shrunk.current = true;
     }
   }, [text, fontSize]);
   return (
