@@ -1,0 +1,72 @@
+// What the router does with the Firebase sign-in: a signed-in start opens the tab page on
+// its "City" tab, and a route that needs a signed-in user sends a signed-out one to the
+// onboarding, then opens the remembered location once after sign-in.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './harness/suite';
+import { analyticsEvents, openApp } from './harness/app';
+
+const BUDAPEST = {
+  _id: 'c-budapest',
+  name: 'Budapest',
+  cover: 'http://127.0.0.1:18787/media/pictures/budapest-cover.svg',
+  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
+  description: ['Budapest, the capital of Hungary.'],
+};
+const RETURNING = {
+  vx_isOnboardingFinished: true,
+  vx_passedSurvey: true,
+  vx_activeCitySet: true,
+  vx_activeCityId: 'c-budapest',
+  vx_activeCity: JSON.stringify(BUDAPEST),
+};
+
+const uniqueEmail = () => `router.${Date.now()}.${Math.random().toString(36).slice(2)}@vandra.example`;
+const signUp = (page: Page) => page.evaluate((email) => window.__vandra!.auth.createAccountWithEmail(email, 'secret-123'), uniqueEmail());
+const onboardingShown = (page: Page) =>
+  page.waitForFunction(() => (window.__vandra?.analytics.events ?? []).some((e) => e.name === 'screen_view' && e.params.screen_name === 'Onboarding'));
+const screenViews = async (page: Page) => (await analyticsEvents(page)).filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);
+
+describe('routes and the signed-in user', () => {
+  const browser = useBrowser();
+
+  it('starts a signed-in user on the tab page\'s "City" tab', async () => {
+    const app = await openApp(browser(), { preferences: RETURNING });
+    try {
+      const { page } = app;
+      await onboardingShown(page);
+      expect(await signUp(page)).not.toBeNull();
+      // The sign-in is kept; the next start at "/" opens the tab page.
+      await page.goto(new URL('/', page.url()).href);
+      const city = page.getByRole('button', { name: 'City', exact: true });
+      await city.waitFor();
+      await expect(city.getAttribute('aria-current')).resolves.toBe('page');
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await screenViews(page)).toContain('Tours');
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('sends a signed-out user from a route that needs sign-in to the onboarding, then opens that route once after sign-in', async () => {
+    const app = await openApp(browser(), { path: '/profile', preferences: RETURNING });
+    try {
+      const { page } = app;
+      await page.waitForURL((url) => url.pathname === '/onboarding');
+      await onboardingShown(page);
+      expect(await signUp(page)).not.toBeNull();
+      await page.waitForURL((url) => url.pathname === '/profile');
+      await page.getByRole('button', { name: 'Profile', exact: true }).waitFor();
+      await expect(page.getByRole('button', { name: 'Profile', exact: true }).getAttribute('aria-current')).resolves.toBe('page');
+      // Once: a later auth change does not open it again.
+      await page.evaluate(() => window.__vandraApp!.goNamed('Tours'));
+      await page.waitForURL((url) => url.pathname === '/tours');
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).pathname).toBe('/tours');
+      expect((await screenViews(page)).filter((name) => name === 'Profile')).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
