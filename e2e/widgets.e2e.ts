@@ -30,16 +30,15 @@ describe('generic widgets', () => {
       const taps = await page.evaluate(() => window.__widgets.taps);
       expect(taps).toEqual([{ marker: '47.4962,19.0395', centre: '47.4962,19.0395' }]);
 
+      // The camera has settled on the marker before the drag.
+      await expect.poll(() => page.evaluate(() => window.__widgets.idle.at(-1))).toBe('47.4962,19.0395');
       // A drag moves the camera; its stop is reported with the new centre.
-      const before = await page.evaluate(() => window.__widgets.idle.length);
       const box = (await page.getByTestId('map').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 40);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 20, { steps: 8 });
       await page.mouse.up();
-      await page.waitForFunction((n) => window.__widgets.idle.length > n, before, { timeout: 10_000 });
-      const last = await page.evaluate(() => window.__widgets.idle.at(-1));
-      expect(last).not.toBe('47.4962,19.0395');
+      await expect.poll(() => page.evaluate(() => window.__widgets.idle.at(-1)), { timeout: 10_000 }).not.toBe('47.4962,19.0395');
     } finally {
       await close();
     }
