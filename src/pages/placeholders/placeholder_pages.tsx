@@ -3,19 +3,9 @@
 // the parameters it was given, and keeps a little state of its own (a tap counter and a
 // text field) so that what a covered page keeps can be seen.
 
-import { Fragment, useLayoutEffect, useRef, useState } from 'react';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { Fragment, useState } from 'react';
+import { useScreenView } from '../../vexo/page_frame';
 import { textOf } from '../../vexo/text_form';
-
-/** Logs "screen_view" with the screen's name, once per view. */
-export function useScreenView(screenName: string): void {
-  const logged = useRef(false);
-  useLayoutEffect(() => {
-    if (logged.current) return;
-    logged.current = true;
-    logFirebaseEvent('screen_view', { screen_name: screenName });
-  }, [screenName]);
-}
 
 export function PlaceholderPage({ screenName, params }: { screenName: string; params?: Record<string, unknown> }) {
   useScreenView(screenName);

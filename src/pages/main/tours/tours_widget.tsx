@@ -3,10 +3,11 @@
 // the FAQ, a banner to change the city and the city's tours. What it shows comes from the
 // opening routine in tours_model.ts and from the app state.
 
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAppNavigator, type AppNavigator } from '../../../actions/overlay_bridge';
 import { useVXAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { EndOfListWidget } from '../../../components/end_of_list/end_of_list_widget';
 import { HeaderWidget } from '../../../components/header/header_widget';
 import { LiveTourCardWidget } from '../../../components/live_tour_card/live_tour_card_widget';
@@ -50,14 +51,6 @@ function toursAnimations(): AnimationsMap {
 /** The address of a web search for the weather in the city; the name is percent-encoded. */
 export function weatherSearchAddress(cityName: string): string {
   return `${settings.weatherSearchUrl}weather+${encodeURIComponent(cityName)}`;
-}
-
-/** A tap that no control takes moves the keyboard focus away from the focused field. */
-function unfocusOnTap(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (target?.closest?.('button, a, input, textarea, select, [contenteditable="true"]')) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
 /** The user-name sheet's content: a tap on the sheet outside its controls drops the keyboard. */
@@ -374,12 +367,7 @@ export function ToursWidget() {
   const theme = useVexoTheme();
   const rebuild = useRebuildOnNextFrame(safeSetState);
 
-  const screenViewLogged = useRef(false);
-  useLayoutEffect(() => {
-    if (screenViewLogged.current) return;
-    screenViewLogged.current = true;
-    logFirebaseEvent('screen_view', { screen_name: 'Tours' });
-  }, []);
+  useScreenView('Tours');
 
   // The latest of what the routine needs, read when it runs after the first frame.
   const pageRef = useRef({ navigator, texts });

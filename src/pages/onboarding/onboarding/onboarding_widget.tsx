@@ -33,7 +33,7 @@ import marketStalls from '../../../assets/onboarding/market_stalls.svg';
 import mountainLake from '../../../assets/onboarding/mountain_lake.svg';
 import oldTownStreet from '../../../assets/onboarding/old_town_street.svg';
 import { OnboardingModel } from './onboarding_model';
-import { unfocusOnTap, useScreenView } from './page_frame';
+import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 
 /** Screens this high or lower cannot show the page properly; the user is told so. */
 export const SMALL_SCREEN_HEIGHT = 667;

@@ -18,7 +18,7 @@ import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../
 import { setDarkModeSetting, useVexoTheme, type VexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../vexo/vexo_widgets';
-import { unfocusOnTap, useScreenView } from '../../onboarding/onboarding/page_frame';
+import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import {
   CITY_CHOICE_EVENTS,
   CityChoiceControl,

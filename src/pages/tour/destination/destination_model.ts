@@ -14,31 +14,12 @@ import { getMinutesDifference } from '../../../vexo/custom_functions';
 import type { LatLng } from '../../../vexo/lat_lng';
 import type { VexoMapController } from '../../../vexo/vexo_google_map';
 import { createModel, VexoModel, type VexoBuildContext } from '../../../vexo/vexo_model';
+import { Completer } from '../../../vexo/page_frame';
 import { PageViewController } from './page_view_controller';
 
 export interface DestinationWidgetProps {
   /** The tour's id, from the route parameter of the same name. */
   tourId?: string | null;
-}
-
-/** A value that some other code completes later, with a promise to wait for it. */
-export class Completer<T> {
-  readonly future: Promise<T>;
-  private resolveFuture!: (value: T) => void;
-  private done = false;
-  constructor() {
-    this.future = new Promise<T>((resolve) => {
-      this.resolveFuture = resolve;
-    });
-  }
-  get isCompleted(): boolean {
-    return this.done;
-  }
-  complete(value: T): void {
-    if (this.done) return;
-    this.done = true;
-    this.resolveFuture(value);
-  }
 }
 
 export class DestinationModel extends VexoModel<DestinationWidgetProps> {

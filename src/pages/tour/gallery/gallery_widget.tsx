@@ -14,7 +14,8 @@ import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vex
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
-import { unfocusOnTap, usePagePop, useScreenView } from '../sight/page_support';
+import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
+import { usePagePop } from '../sight/page_support';
 import { PageView, PageViewController } from '../sight/page_view';
 import { CloseIcon } from '../sight/sight_icons';
 import { GalleryModel, initialGalleryPage, type GalleryWidgetProps } from './gallery_model';

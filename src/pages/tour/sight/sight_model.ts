@@ -4,7 +4,7 @@
 import type { LatLng } from '../../../vexo/lat_lng';
 import type { VexoMapController } from '../../../vexo/vexo_google_map';
 import { VexoModel } from '../../../vexo/vexo_model';
-import { Completer } from './page_support';
+import { Completer } from '../../../vexo/page_frame';
 import type { PageViewController } from './page_view';
 
 export interface SightWidgetProps {

@@ -25,7 +25,8 @@ import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vex
 import { useVexoTheme, type VexoTheme } from '../../../vexo/vexo_theme';
 import { getCurrentUserLocation, getJsonField, launchMap, launchURL, withoutNulls } from '../../../vexo/vexo_util';
 import { elevationShadow } from '../../../vexo/vexo_widgets';
-import { mapLabels, recordList, recordText, unfocusOnTap, usePagePop, useScreenView } from './page_support';
+import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
+import { mapLabels, recordList, recordText, usePagePop } from './page_support';
 import { PageView, PageViewController } from './page_view';
 import { ArrowBackRoundedIcon, LocationPinSharpIcon, MapIcon, PhotoLibraryIcon } from './sight_icons';
 import { SightModel, type SightWidgetProps } from './sight_model';

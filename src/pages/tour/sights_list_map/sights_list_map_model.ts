@@ -5,7 +5,7 @@ import { getLatLngFromTour, indexMarkerIdentification } from '../../../vexo/cust
 import { LatLng } from '../../../vexo/lat_lng';
 import type { VexoMapController } from '../../../vexo/vexo_google_map';
 import { VexoModel } from '../../../vexo/vexo_model';
-import { Completer } from '../sight/page_support';
+import { Completer } from '../../../vexo/page_frame';
 import type { PageViewController } from '../sight/page_view';
 
 export interface SightsListMapWidgetProps {

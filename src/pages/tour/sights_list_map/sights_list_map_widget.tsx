@@ -20,7 +20,8 @@ import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vex
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
-import { mapLabels, unfocusOnTap, usePagePop, useScreenView } from '../sight/page_support';
+import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
+import { mapLabels, usePagePop } from '../sight/page_support';
 import { CloseIcon } from '../sight/sight_icons';
 import { SightsCarousel } from './sights_carousel';
 import { SightsListMapModel, type SightsListMapWidgetProps } from './sights_list_map_model';
