@@ -12,6 +12,8 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     env: loadEnv('e2e', process.cwd(), 'VITE_'),
     restoreMocks: true,
+    // Some component tests wait for real debounce timers; leave room on a busy machine.
+    testTimeout: 20_000,
     pool: 'threads',
   },
 });

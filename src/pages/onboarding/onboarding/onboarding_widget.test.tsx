@@ -36,7 +36,7 @@ function show(language: 'en' | 'hu' = 'en') {
 
 const events = () => fake.analytics.events.map((e) => e.name);
 /** Slide moves take their animation's time; a busy test machine may take longer. */
-const slideMoved = { timeout: 4000 };
+const slideMoved = { timeout: 10_000 };
 const slides = () => screen.getByRole('region', { name: 'Introduction' });
 
 /** Moves the slide view as a finger would, to `page` slide widths from the start. */

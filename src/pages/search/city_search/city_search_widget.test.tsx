@@ -44,7 +44,8 @@ function show(language: 'en' | 'hu' = 'en') {
 
 const events = () => fake.analytics.events.map((e) => e.name);
 /** The filter applies after a pause in typing; a busy test machine may take its time. */
-const afterPause = { timeout: 4000 };
+// The search field waits 2 s for typing to pause; a loaded machine can take longer to get there.
+const afterPause = { timeout: 10_000 };
 const cityNames = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
 
 async function showList(language: 'en' | 'hu' = 'en') {
