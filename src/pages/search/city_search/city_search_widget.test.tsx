@@ -97,12 +97,15 @@ describe('CitySearchWidget: opening and the list', () => {
 
   it('keeps the list of the previous reply while a newer request is pending, and shows only the newest reply', async () => {
     await showList();
-    let answer: (reply: ApiCallResponse) => void = () => {};
-    citiesCall.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    // Every rebuild sends a request; a busy machine may rebuild more than once here, so the
+    // reply goes to the newest request, the one whose reply the page shows.
+    const answers: ((reply: ApiCallResponse) => void)[] = [];
+    citiesCall.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     fireEvent.change(screen.getByRole('textbox', { name: 'Search cities' }), { target: { value: 'vie' } });
     await waitFor(() => expect(cityNames()).toEqual(['Vienna']), afterPause);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    answer(new ApiCallResponse([VIENNA, { ...BUDAPEST, name: 'Viemna' }], 200));
+    expect(answers.length).toBeGreaterThan(0);
+    answers.at(-1)!(new ApiCallResponse([VIENNA, { ...BUDAPEST, name: 'Viemna' }], 200));
     await waitFor(() => expect(cityNames()).toEqual(['Vienna', 'Viemna']), afterPause);
   });
 });
