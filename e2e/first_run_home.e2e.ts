@@ -256,7 +256,7 @@ describe('first run to the city home page', () => {
     });
     await homeShown(app.page);
     const signedIn = await app.page.evaluate(
-      (email) => window.__vandra!.auth.createAccountWithEmail(email, 'secret-123'),
+      (email) => window.__vandra!.auth!.createAccountWithEmail(email, 'secret-123'),
       `walker.${Date.now()}.${Math.random().toString(36).slice(2)}@vandra.example`,
     );
     expect(signedIn).not.toBeNull();

@@ -22,7 +22,7 @@ async function open(browser: Browser, options: AppOptions = {}): Promise<OpenedA
 
 async function signUp(page: Page): Promise<string> {
   const email = `push.${Date.now()}.${++serial}@vandra.example`;
-  const user = await page.evaluate((e) => window.__vandra!.auth.createAccountWithEmail(e, 'walk-the-city-1'), email);
+  const user = await page.evaluate((e) => window.__vandra!.auth!.createAccountWithEmail(e, 'walk-the-city-1'), email);
   if (!user?.uid) throw new Error('The sign-up failed.');
   return user.uid;
 }

@@ -21,11 +21,11 @@ async function open(browser: Browser, options: AppOptions = {}): Promise<OpenedA
 
 const auth = {
   createAccount: (page: Page, email: string, password = PASSWORD) =>
-    page.evaluate(([e, p]) => window.__vandra!.auth.createAccountWithEmail(e, p), [email, password] as const),
-  google: (page: Page) => page.evaluate(() => window.__vandra!.auth.signInWithGoogle()),
-  signOut: (page: Page) => page.evaluate(() => window.__vandra!.auth.signOut()),
+    page.evaluate(([e, p]) => window.__vandra!.auth!.createAccountWithEmail(e, p), [email, password] as const),
+  google: (page: Page) => page.evaluate(() => window.__vandra!.auth!.signInWithGoogle()),
+  signOut: (page: Page) => page.evaluate(() => window.__vandra!.auth!.signOut()),
   login: (page: Page, email: string, password: string) =>
-    page.evaluate(([e, p]) => window.__vandra!.auth.loginWithEmailFirebase(e, p), [email, password] as const),
+    page.evaluate(([e, p]) => window.__vandra!.auth!.loginWithEmailFirebase(e, p), [email, password] as const),
 };
 
 async function signInEvents(page: Page) {

@@ -22,7 +22,7 @@ const RETURNING = {
 };
 
 const uniqueEmail = () => `router.${Date.now()}.${Math.random().toString(36).slice(2)}@vandra.example`;
-const signUp = (page: Page) => page.evaluate((email) => window.__vandra!.auth.createAccountWithEmail(email, 'secret-123'), uniqueEmail());
+const signUp = (page: Page) => page.evaluate((email) => window.__vandra!.auth!.createAccountWithEmail(email, 'secret-123'), uniqueEmail());
 const onboardingShown = (page: Page) =>
   page.waitForFunction(() => (window.__vandra?.analytics.events ?? []).some((e) => e.name === 'screen_view' && e.params.screen_name === 'Onboarding'));
 const screenViews = async (page: Page) => (await analyticsEvents(page)).filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);

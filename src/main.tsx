@@ -16,10 +16,13 @@ import * as authStreams from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
-import { AppStateNotifier, createRouter, TRANSITION_INFO_KEY, TransitionInfo, VXRouterView, type CreateRouterOptions, type NotifierUser, type VXRouter } from './vexo/nav/nav';
+import { createRouter, type CreateRouterOptions } from './routes';
+import { AppStateNotifier, TRANSITION_INFO_KEY, TransitionInfo, VXRouterView, type NotifierUser, type VXRouter } from './vexo/nav/nav';
 import { FatalErrorBoundary } from './vexo/nav/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './vexo/overlay_host';
-import { initPlatform, platform } from './vexo/platform/platform';
+import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_functions';
+import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
+import { installTestSeams, type AuthSeam } from './vexo/platform/test_seams';
 import { settings } from './vexo/settings';
 import { useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
 import './main.css';
@@ -190,8 +193,25 @@ async function startStep(what: string, step: () => Promise<void>): Promise<void>
   }
 }
 
+/** Test builds: the platform's fakes and the auth manager as `window.__vandra` (docs/testing.md). */
+function installTestBuildSeams(): void {
+  const fakes = testBuildPlatformFakes();
+  if (!fakes) return;
+  const seams = installTestSeams(fakes);
+  // Loaded when first used, so no other build carries the hook.
+  const hook = () => import('./auth/firebase_auth/auth_test_hook').then((m) => m.authTestHook);
+  const auth: AuthSeam = {
+    createAccountWithEmail: async (email, password) => (await hook()).createAccountWithEmail(email, password),
+    signInWithGoogle: async () => (await hook()).signInWithGoogle(),
+    signOut: async () => (await hook()).signOut(),
+    loginWithEmailFirebase: async (email, password) => (await hook()).loginWithEmailFirebase(email, password),
+  };
+  seams.auth = auth;
+}
+
 export async function main(): Promise<void> {
-  initPlatform();
+  initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
+  if (settings.testSeams) installTestBuildSeams();
   // The navigator always reports the location of the page on top, pushed ones included.
   await startStep('Firebase', initFirebase);
   await startStep('the theme-mode store', () => VexoTheme.initialize());

@@ -7,12 +7,8 @@ import { loginWithEmailFirebase } from '../../custom_code/actions/login_with_ema
 import { authContextOf } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { authManager } from './firebase_auth_manager';
+import type { AuthSeam, AuthUserSeam } from '../../vexo/platform/test_seams';
 
-export interface AuthUserSeam {
-  uid: string | null;
-  email: string | null;
-  displayName: string | null;
-}
 
 function context() {
   const devices = typeof navigator !== 'undefined' ? navigator.languages : [];
@@ -23,7 +19,7 @@ function context() {
 const plain = (user: BaseAuthUser | null): AuthUserSeam | null =>
   user ? { uid: user.uid, email: user.email, displayName: user.displayName } : null;
 
-export const authTestHook = {
+export const authTestHook: AuthSeam = {
   createAccountWithEmail: async (email: string, password: string) => plain(await authManager().createAccountWithEmail(context(), email, password)),
   signInWithGoogle: async () => plain(await authManager().signInWithGoogle(context())),
   signOut: () => authManager().signOut(),

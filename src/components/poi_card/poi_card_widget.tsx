@@ -4,6 +4,8 @@
 import { useAppNavigator } from '../../actions/overlay_bridge';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { CustomImageWidget } from '../../custom_code/widgets/custom_image_widget';
+// The place sheet is the one page-level view a card builds itself (it opens over the map page).
+// eslint-disable-next-line no-restricted-imports
 import { DetailedPOIWidget } from '../../pages/extensions/detailed_p_o_i/detailed_p_o_i_widget';
 import { parseIntToDouble } from '../../vexo/custom_functions';
 import { useLocalizations } from '../../vexo/internationalization';

@@ -1,10 +1,13 @@
 // The five-tab page's model: which tab is on screen, and the tab table in bar order.
 
+import type { ComponentType } from 'react';
 import { VexoModel, type VexoBuildContext } from '../../vexo/vexo_model';
 
 export interface NavBarPageProps {
   /** Route name of the tab to show first; "Tours" when absent. */
   startTab?: string | null;
+  /** The page of each tab, by route name; each is made without parameters (the route table gives them). */
+  tabPages: Readonly<Record<string, ComponentType>>;
 }
 
 export interface NavBarTab {

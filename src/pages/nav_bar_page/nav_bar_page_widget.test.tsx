@@ -2,7 +2,11 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VXLocalizationsProvider } from '../../vexo/internationalization';
 import { createFakePlatform, setPlatformForTests } from '../../vexo/platform/platform';
-import { NavBarPage } from './nav_bar_page_widget';
+import { TAB_PAGES } from '../../routes';
+import { NavBarPage as TabPage } from './nav_bar_page_widget';
+import type { NavBarPageProps } from './nav_bar_page_model';
+
+const NavBarPage = (props: Omit<NavBarPageProps, 'tabPages'>) => <TabPage {...props} tabPages={TAB_PAGES} />;
 
 let fake: ReturnType<typeof createFakePlatform>;
 

@@ -4,13 +4,6 @@
 // tabs does not route: the router's location stays what it was.
 
 import { useLayoutEffect, type ComponentType } from 'react';
-import {
-  AssistantModalWidget,
-  MapWidget,
-  MyToursWidget,
-  ProfileWidget,
-} from '../placeholders/placeholder_pages';
-import { ToursWidget } from '../main/tours/tours_widget';
 import { useLocalizations } from '../../vexo/internationalization';
 import { useEntryScope } from '../../vexo/nav/navigator';
 import { useModel, useSafeSetState } from '../../vexo/vexo_model';
@@ -18,15 +11,6 @@ import { useVexoTheme } from '../../vexo/vexo_theme';
 import { CompassIcon, LocationCityIcon, LocationHistoryIcon, MapSharpIcon, WechatRoundedIcon } from './nav_bar_icons';
 import { NAV_BAR_TABS, NavBarPageModel, tabIndexOf, type NavBarPageProps } from './nav_bar_page_model';
 import './nav_bar_page.css';
-
-/** The page of each tab, by route name; each is made without parameters. */
-export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
-  Tours: ToursWidget,
-  MyTours: MyToursWidget,
-  Map: MapWidget,
-  AssistantModal: AssistantModalWidget,
-  Profile: ProfileWidget,
-};
 
 const TAB_ICONS: Readonly<Record<string, ComponentType>> = {
   Tours: LocationCityIcon,
@@ -45,7 +29,7 @@ export function NavBarPage(props: NavBarPageProps) {
   const texts = useLocalizations();
   const theme = useVexoTheme();
   const currentTab = model.currentTab;
-  const Page = Object.hasOwn(TAB_PAGES, currentTab) ? TAB_PAGES[currentTab] : null;
+  const Page = Object.hasOwn(props.tabPages, currentTab) ? props.tabPages[currentTab] : null;
   const currentIndex = tabIndexOf(currentTab);
   const isTop = useEntryScope()?.isTop ?? true;
 

@@ -1,6 +1,7 @@
-// The app's routes and how pages reach each other: the route table, the refresh source of
-// the sign-in redirects (`AppStateNotifier`), the parameter accessor given to page
-// builders, and the small helpers pages use around sign-in and sign-out.
+// How pages reach each other: the route record (`VXRoute`), the refresh source of the
+// sign-in redirects (`AppStateNotifier`), the parameter accessor given to page builders,
+// and the small helpers pages use around sign-in and sign-out. The route table itself,
+// which imports every page, lives at the top of the tree (`src/routes.tsx`).
 //
 // Navigation is by route name with text parameters in the query: a caller encodes each
 // value with `serializeParam` and the page builder reads it back with `getParam`. Only
@@ -8,54 +9,19 @@
 // navigation puts nothing there but the transition (under "__transition_info__").
 
 import { Capacitor } from '@capacitor/core';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { NavBarPage } from '../../pages/nav_bar_page/nav_bar_page_widget';
-import {
-  AssistantModalWidget,
-  AssistantWidget,
-  CreateAccountWidget,
-  EditWidget,
-  ForgotPasswordWidget,
-  LoginWidget,
-  MapWidget,
-  MyToursWidget,
-  ProfileWidget,
-  RegisterWidget,
-  SearchMapWidget,
-  SearchWidget,
-  SightConnectionsWidget,
-  SightSearchWidget,
-  SightsMapWidget,
-  SurveyWidget,
-  TestWidget,
-  ThingsToDoMapWidget,
-  TodoWidget,
-  ToursCopyWidget,
-} from '../../pages/placeholders/placeholder_pages';
-import { ToursWidget } from '../../pages/main/tours/tours_widget';
-import { OnboardingWidget } from '../../pages/onboarding/onboarding/onboarding_widget';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useVexoTheme } from '../vexo_theme';
 import { deserializeParam, ParamType, type ParamTypeName, type ParamValue } from './serialization_util';
 import {
-  StackNavigator,
   StackNavigatorView,
+  type StackNavigator,
   TRANSITION_INFO_KEY,
   currentNavigator,
   useEntryScope,
   useStackNavigator,
   type RouterState,
-  type StackObserver,
   type StackRoute,
 } from './navigator';
-
-// Pages beyond the first screen load with their route, so the start-up bundle carries
-// only the shell, the onboarding and the city home page.
-const CitySearchWidget = lazy(() => import('../../pages/search/city_search/city_search_widget').then((m) => ({ default: m.CitySearchWidget })));
-const DestinationWidget = lazy(() => import('../../pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
-const GalleryWidget = lazy(() => import('../../pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
-const SightWidget = lazy(() => import('../../pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
-const SightsListMapWidget = lazy(() => import('../../pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 
 export {
   REDIRECT_LIMIT,
@@ -276,8 +242,11 @@ export class VXRoute {
     this.routes = options.routes ?? [];
   }
 
-  /** The navigator's route: the sign-in redirect and the page builder of the record. */
-  toRoute(notifier: AppStateNotifier): StackRoute {
+  /**
+   * The navigator's route: the sign-in redirect and the page builder of the record;
+   * `wrapPage` puts each built page inside what the app wraps every page in.
+   */
+  toRoute(notifier: AppStateNotifier, wrapPage: (page: ReactNode) => ReactNode = (page) => page): StackRoute {
     // One accessor per match, so decoded records keep their identity across builds.
     const parametersOfMatch = new WeakMap<RouterState, VXParameters>();
     const paramsOf = (state: RouterState) => {
@@ -296,11 +265,7 @@ export class VXRoute {
         const params = paramsOf(state);
         if (notifier.loading) return <LoadingIndicator />;
         const page = params.hasFutures ? <AsyncParamsPage params={params} builder={this.builder} /> : this.builder(params);
-        return (
-          <PushNotificationsHandler>
-            <Suspense fallback={<LoadingIndicator />}>{page}</Suspense>
-          </PushNotificationsHandler>
-        );
+        return wrapPage(<Suspense fallback={<LoadingIndicator />}>{page}</Suspense>);
       },
     };
   }
@@ -319,77 +284,6 @@ function AsyncParamsPage({ params, builder }: { params: VXParameters; builder: V
     };
   }, [params]);
   return builder(params);
-}
-
-/** A tab route: the tab page on that tab without parameters, else the tab's page alone. */
-function tabRoute(name: string, page: () => ReactNode, options: { signInRequired?: boolean } = {}): VXRoute {
-  return new VXRoute(name, routePathOf(name), (params) => (params.isEmpty ? <NavBarPage startTab={name} /> : page()), options);
-}
-
-function plainRoute(name: string, builder: VXPageBuilder): VXRoute {
-  return new VXRoute(name, routePathOf(name), builder);
-}
-
-/** The route table, in the order the router is given it. */
-export function vxRoutes(notifier: AppStateNotifier = AppStateNotifier.instance): VXRoute[] {
-  return [
-    new VXRoute('_initialize', '/', () => (notifier.loggedIn ? <NavBarPage startTab="Tours" /> : <OnboardingWidget />)),
-    plainRoute('Onboarding', () => <OnboardingWidget />),
-    plainRoute('Register', () => <RegisterWidget />),
-    tabRoute('Profile', () => <ProfileWidget />, { signInRequired: true }),
-    plainRoute('Destination', (params) => <DestinationWidget tourId={params.getParam('tourId', ParamType.String)} />),
-    plainRoute('Search', (params) => <SearchWidget isSightSearch={params.getParam('isSightSearch', ParamType.bool) ?? false} />),
-    tabRoute('MyTours', () => <MyToursWidget />, { signInRequired: true }),
-    tabRoute('Map', () => <MapWidget />),
-    plainRoute('SearchMap', (params) => <SearchMapWidget toursForMap={params.getParam('toursForMap', ParamType.JSON, true)} />),
-    plainRoute('CitySearch', () => <CitySearchWidget />),
-    plainRoute('CreateAccount', () => <CreateAccountWidget />),
-    plainRoute('Login', () => <LoginWidget />),
-    plainRoute('ForgotPassword', () => <ForgotPasswordWidget />),
-    plainRoute('SightSearch', () => <SightSearchWidget />),
-    plainRoute('Sight', (params) => <SightWidget sight={params.getParam('sight', ParamType.JSON)} tour={params.getParam('tour', ParamType.JSON)} />),
-    plainRoute('SightConnections', (params) => <SightConnectionsWidget sight={params.getParam('sight', ParamType.JSON)} />),
-    plainRoute('SightsMap', (params) => <SightsMapWidget sightsForMap={params.getParam('sightsForMap', ParamType.JSON, true)} />),
-    plainRoute('test', () => <TestWidget />),
-    plainRoute('ThingsToDoMap', (params) => (
-      <ThingsToDoMapWidget type={params.getParam('type', ParamType.String)} typeReadable={params.getParam('typeReadable', ParamType.String) ?? 'Restaurants'} />
-    )),
-    plainRoute('Todo', (params) => <TodoWidget poi={params.getParam('poi', ParamType.JSON)} />),
-    plainRoute('Edit', () => <EditWidget />),
-    plainRoute('Assistant', () => <AssistantWidget />),
-    tabRoute('AssistantModal', () => <AssistantModalWidget />),
-    tabRoute('Tours', () => <ToursWidget />),
-    plainRoute('ToursCopy', () => <ToursCopyWidget />),
-    plainRoute('Gallery', (params) => <GalleryWidget media={params.getParam('media', ParamType.JSON, true)} index={params.getParam('index', ParamType.int) ?? 0} />),
-    plainRoute('SightsListMap', (params) => <SightsListMapWidget sightsForMap={params.getParam('sightsForMap', ParamType.JSON, true)} />),
-    plainRoute('Survey', () => <SurveyWidget />),
-  ];
-}
-
-/** The one observer of page routes; nothing listens to it yet. */
-export const routeObserver: StackObserver = {};
-
-/** The page for a location no route has: like "/", without the loading indicator or the push wrapper. */
-function errorPage(notifier: AppStateNotifier): ReactNode {
-  return notifier.loggedIn ? <NavBarPage /> : <OnboardingWidget />;
-}
-
-export interface CreateRouterOptions {
-  /** The first location; the document's address by default. */
-  initialLocation?: string;
-  useBrowserHistory?: boolean;
-}
-
-/** The app's navigator over the route table, refreshed by the notifier. */
-export function createRouter(notifier: AppStateNotifier = AppStateNotifier.instance, options: CreateRouterOptions = {}): VXRouter {
-  return new StackNavigator({
-    routes: vxRoutes(notifier).map((route) => route.toRoute(notifier)),
-    initialLocation: options.initialLocation,
-    errorBuilder: () => errorPage(notifier),
-    refreshListenable: notifier,
-    observers: [routeObserver],
-    useBrowserHistory: options.useBrowserHistory,
-  });
 }
 
 // ---------------------------------------------------------------------------------------

@@ -23,8 +23,6 @@ import { MemoryUsersStore, type UsersStore } from './users_store';
 import { FirestoreUsersStore } from './users_store.firestore';
 import { FakeMessaging, NoMessaging, type Messaging } from './messaging';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
-import { FirebaseCallableFunctions } from '../../backend/cloud_functions/cloud_functions';
-import { installTestSeams, type TestSeams } from './test_seams';
 
 export interface Platform {
   kind: 'test' | 'native' | 'web';
@@ -81,20 +79,30 @@ export function createFakePlatform(): Platform & {
   };
 }
 
-function createTestBuildPlatform(): { platform: Platform; seams: TestSeams } {
+/** Adapters that live above this layer (they build on the backend's Firebase set-up), given by the start-up. */
+export interface PlatformServices {
+  callableFunctions?: CallableFunctions | null;
+}
+
+/** The fakes of a test build, which the start-up exposes as the test seams. */
+export type TestBuildFakes = ReturnType<typeof createFakePlatform>;
+
+let testBuildFakes: TestBuildFakes | null = null;
+
+function createTestBuildPlatform(services: PlatformServices): Platform {
   const fake = createFakePlatform();
-  const platform: Platform = {
+  testBuildFakes = fake;
+  return {
     ...fake,
     // Test builds keep the real web stores, so a reload keeps what was stored, and
     // the real callable adapter, pointed at the local stand-in.
     preferences: new WebPreferenceStore(),
     secureStore: new IndexedDbSecureStore(),
-    callableFunctions: new FirebaseCallableFunctions(),
+    callableFunctions: services.callableFunctions ?? null,
   };
-  return { platform, seams: installTestSeams(fake) };
 }
 
-function createWebPlatform(): Platform {
+function createWebPlatform(services: PlatformServices): Platform {
   return {
     kind: 'web',
     analytics: new NoopAnalytics(),
@@ -110,29 +118,34 @@ function createWebPlatform(): Platform {
     googleSignIn: new WebGoogleSignIn(),
     usersStore: new FirestoreUsersStore(),
     messaging: new NoMessaging(),
-    callableFunctions: new FirebaseCallableFunctions(),
+    callableFunctions: services.callableFunctions ?? null,
   };
 }
 
 let current: Platform | null = null;
 
 /** Picks the adapters once; later calls return the same platform. */
-export function initPlatform(): Platform {
+export function initPlatform(services: PlatformServices = {}): Platform {
   if (current) return current;
   if (settings.testSeams) {
-    current = createTestBuildPlatform().platform;
+    current = createTestBuildPlatform(services);
   } else if (Capacitor.isNativePlatform()) {
     // The device adapters register themselves over the web ones where a plugin exists.
     current = {
-      ...createWebPlatform(),
+      ...createWebPlatform(services),
       kind: 'native',
       preferences: new NativePreferenceStore(),
       secureStore: new NativeSecureStore(),
     };
   } else {
-    current = createWebPlatform();
+    current = createWebPlatform(services);
   }
   return current;
+}
+
+/** The fakes behind a test build's platform; null in every other build. */
+export function testBuildPlatformFakes(): TestBuildFakes | null {
+  return testBuildFakes;
 }
 
 export function platform(): Platform {

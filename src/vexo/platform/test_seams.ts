@@ -16,7 +16,6 @@ import type { AuthorizationStatus, PushMessage } from './messaging';
 import type { FakeGoogleAccount } from './google_sign_in';
 import type { DocumentData } from './users_store';
 import type { LocationPermission, Position } from './location';
-import type { AuthUserSeam } from '../../auth/firebase_auth/auth_test_hook';
 
 export interface TestSeed {
   random?: number | number[];
@@ -24,6 +23,21 @@ export interface TestSeed {
   messaging?: { permission?: AuthorizationStatus; token?: string | null; launchMessage?: PushMessage | null };
   location?: { serviceEnabled?: boolean; permission?: LocationPermission; permissionAfterRequest?: LocationPermission; position?: Position | null };
   usersDocuments?: Record<string, DocumentData>;
+}
+
+/** A Firebase user as the auth seam reports it. */
+export interface AuthUserSeam {
+  uid: string | null;
+  email: string | null;
+  displayName: string | null;
+}
+
+/** The auth manager and the e-mail sign-in action, driven directly; the start-up installs it. */
+export interface AuthSeam {
+  createAccountWithEmail(email: string, password: string): Promise<AuthUserSeam | null>;
+  signInWithGoogle(): Promise<AuthUserSeam | null>;
+  signOut(): Promise<void>;
+  loginWithEmailFirebase(email: string, password: string): Promise<boolean>;
 }
 
 export interface TestSeams {
@@ -53,17 +67,9 @@ export interface TestSeams {
     writes(): { path: string; data: DocumentData; merge: boolean }[];
     clear(): void;
   };
-  /** The auth manager and the e-mail sign-in action, driven directly. */
-  auth: {
-    createAccountWithEmail(email: string, password: string): Promise<AuthUserSeam | null>;
-    signInWithGoogle(): Promise<AuthUserSeam | null>;
-    signOut(): Promise<void>;
-    loginWithEmailFirebase(email: string, password: string): Promise<boolean>;
-  };
+  /** Installed by the start-up, which knows the auth code (this layer does not). */
+  auth?: AuthSeam;
 }
-
-// Loaded when first used: the auth code depends on the platform this file helps build.
-const authHook = () => import('../../auth/firebase_auth/auth_test_hook').then((m) => m.authTestHook);
 
 declare global {
   interface Window {
@@ -113,12 +119,6 @@ export function installTestSeams(fake: ReturnType<typeof createFakePlatform>): T
       documents: () => Object.fromEntries([...fake.usersStore.documents].map(([k, v]) => [k, structuredClone(v)])),
       writes: () => structuredClone(fake.usersStore.writes),
       clear: () => fake.usersStore.clear(),
-    },
-    auth: {
-      createAccountWithEmail: async (email, password) => (await authHook()).createAccountWithEmail(email, password),
-      signInWithGoogle: async () => (await authHook()).signInWithGoogle(),
-      signOut: async () => (await authHook()).signOut(),
-      loginWithEmailFirebase: async (email, password) => (await authHook()).loginWithEmailFirebase(email, password),
     },
   };
   if (typeof window !== 'undefined') window.__vandra = seams;

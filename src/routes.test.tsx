@@ -1,25 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createFakePlatform, setPlatformForTests } from '../platform/platform';
+import { createFakePlatform, setPlatformForTests } from './vexo/platform/platform';
 import {
   AppStateNotifier,
   TRANSITION_INFO_KEY,
   TransitionInfo,
   VXParameters,
   VXRouterView,
-  createRouter,
   goNamedAuth,
   prepareAuthEvent,
   pushNamedAuth,
   routePathOf,
   safePop,
-  vxRoutes,
   type NotifierUser,
   type RouterState,
   type VXRouter,
-} from './nav';
-import { ParamType } from './serialization_util';
+} from './vexo/nav/nav';
+import { createRouter, vxRoutes } from './routes';
+import { ParamType } from './vexo/nav/serialization_util';
 
 let fake: ReturnType<typeof createFakePlatform>;
 
