@@ -26,7 +26,8 @@ describe('ApiRequestCompleter', () => {
     await vi.advanceTimersByTimeAsync(120);
     expect(done).toBe(false);
     holder.sendIfEmpty(() => new Promise<number>(() => {}));
-    await vi.advanceTimersByTimeAsync(49);
+    // Checks run at 50, 100, 150 ms…: the one at 150 sees the new request.
+    await vi.advanceTimersByTimeAsync(29);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
