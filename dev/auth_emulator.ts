@@ -30,14 +30,18 @@ async function waitForPort(url: string, child: ChildProcess, timeoutMs: number):
   throw new Error(`The Auth emulator did not answer at ${url} within ${timeoutMs / 1000} s.`);
 }
 
-export async function startAuthEmulator(options: { config: string; port: number; projectId?: string; logFile?: string }): Promise<AuthEmulator> {
+/**
+ * `tmpDir`: where firebase-tools keeps its hub locator (one per project id), so that two
+ * emulators of the same project on other ports can run side by side.
+ */
+export async function startAuthEmulator(options: { config: string; port: number; projectId?: string; logFile?: string; tmpDir?: string }): Promise<AuthEmulator> {
   const projectId = options.projectId ?? 'demo-vandra';
   const url = `http://127.0.0.1:${options.port}`;
   const bin = path.join(root, 'node_modules', '.bin', 'firebase');
   const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', projectId, '--config', options.config], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', ...(options.tmpDir ? { TMPDIR: options.tmpDir } : {}) },
   });
   const log = createWriteStream(options.logFile ?? path.join(root, `auth-emulator-${options.port}.log`));
   child.stdout?.pipe(log);

@@ -5,8 +5,9 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { PORT_OFFSET } from './config';
 
-const LOCK = path.join(os.tmpdir(), 'vandra-e2e.lock');
+const LOCK = path.join(os.tmpdir(), PORT_OFFSET ? `vandra-e2e-${PORT_OFFSET}.lock` : 'vandra-e2e.lock');
 
 function ownerAlive(): boolean {
   try {
