@@ -24,6 +24,8 @@ step() {
 step "Type check" npx tsc --noEmit -p tsconfig.json
 step "Lint" npx eslint . --max-warnings=0
 step "Unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
+# The Android project takes the production build; the sync must work without the Android SDK.
+step "Android project sync" bash -c 'npx vite build --logLevel warn && npx cap sync android >/dev/null && echo "android: synced"'
 step "End-to-end tests" npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
 
 node -e '

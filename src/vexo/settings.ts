@@ -9,6 +9,8 @@ export interface FirebaseWebConfig {
   storageBucket: string;
   messagingSenderId: string;
   appId: string;
+  /** Google Analytics measurement id of the web app; absent: a web build logs no analytics. */
+  measurementId?: string;
 }
 
 export interface Settings {
@@ -42,6 +44,8 @@ export interface Settings {
   firebase: FirebaseWebConfig;
   /** Auth emulator address, empty for the real service. */
   firebaseAuthEmulatorUrl: string;
+  /** The web-push key pair's public key; absent: a web build has no push messages. */
+  firebaseVapidKey: string;
   /** host:port of a Cloud Functions emulator (or stand-in), empty for the real service. */
   firebaseFunctionsEmulatorHost: string;
   firebaseFunctionsRegion: string;
@@ -99,7 +103,9 @@ export function readSettings(env: Env): Settings {
       storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),
+      ...(text(env, 'VITE_FIREBASE_MEASUREMENT_ID') ? { measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID') } : {}),
     },
+    firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
     firebaseAuthEmulatorUrl: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_URL'),
     firebaseFunctionsEmulatorHost: text(env, 'VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST'),
     firebaseFunctionsRegion: text(env, 'VITE_FIREBASE_FUNCTIONS_REGION') || 'us-central1',

@@ -1,5 +1,5 @@
-// Analytics port: where logged events go. Firebase Analytics on Android, nothing in a
-// plain web build (it needs Google's network), the recorder in test builds.
+// Analytics port: where logged events go. Firebase Analytics on Android, Google Analytics
+// for Firebase on the web when the build names a measurement id, the recorder in test builds.
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
 

@@ -22,6 +22,12 @@ import { WebGoogleSignIn } from './google_sign_in.web';
 import { MemoryUsersStore, type UsersStore } from './users_store';
 import { FirestoreUsersStore } from './users_store.firestore';
 import { FakeMessaging, NoMessaging, type Messaging } from './messaging';
+import { WebPushMessaging } from './messaging.web';
+import { WebFirebaseAnalytics } from './analytics.web';
+import { NativeAnalytics } from './analytics.native';
+import { NativeCrashReporter } from './crash_reporter.native';
+import { NativeGoogleSignIn } from './google_sign_in.native';
+import { NativeMessaging } from './messaging.native';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
 
 export interface Platform {
@@ -105,7 +111,7 @@ function createTestBuildPlatform(services: PlatformServices): Platform {
 function createWebPlatform(services: PlatformServices): Platform {
   return {
     kind: 'web',
-    analytics: new NoopAnalytics(),
+    analytics: settings.firebase.measurementId ? new WebFirebaseAnalytics() : new NoopAnalytics(),
     crashReporter: new ConsoleCrashReporter(),
     launcher: new WebLauncher(settings.mapServiceWebUrl),
     share: new WebShare(),
@@ -117,7 +123,7 @@ function createWebPlatform(services: PlatformServices): Platform {
     secureStore: new IndexedDbSecureStore(),
     googleSignIn: new WebGoogleSignIn(),
     usersStore: new FirestoreUsersStore(),
-    messaging: new NoMessaging(),
+    messaging: settings.firebaseVapidKey ? new WebPushMessaging(settings.firebaseVapidKey) : new NoMessaging(),
     callableFunctions: services.callableFunctions ?? null,
   };
 }
@@ -130,10 +136,14 @@ export function initPlatform(services: PlatformServices = {}): Platform {
   if (settings.testSeams) {
     current = createTestBuildPlatform(services);
   } else if (Capacitor.isNativePlatform()) {
-    // The device adapters register themselves over the web ones where a plugin exists.
+    // The device adapters stand in for the web ones where a plugin exists.
     current = {
       ...createWebPlatform(services),
       kind: 'native',
+      analytics: new NativeAnalytics(),
+      crashReporter: new NativeCrashReporter(),
+      googleSignIn: new NativeGoogleSignIn(),
+      messaging: new NativeMessaging(),
       preferences: new NativePreferenceStore(),
       secureStore: new NativeSecureStore(),
     };
