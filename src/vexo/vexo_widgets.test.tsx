@@ -159,3 +159,33 @@ describe('useGuardedTap', () => {
     await expect(outcome).resolves.toBeUndefined();
   });
 });
+
+describe('button labels that shrink to fit', () => {
+  // A label is as wide as its text at its font size (8 px a character at 16 px) in a
+  // 100 px box; every measurement and size change is logged.
+  const log: string[] = [];
+  beforeEach(() => {
+    log.splice(0);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      log.push(`read ${this.textContent}`);
+      const size = parseFloat(this.style.fontSize) || 16;
+      return Math.round((this.textContent ?? '').length * size * 0.5);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => 100);
+  });
+
+  it('measures all labels of a build together and shrinks each only as far as it must, down to 12', async () => {
+    render(
+      <>
+        <VXButtonWidget text="Short" options={options()} />
+        <VXButtonWidget text="Fourteen chars" options={options()} />
+        <VXButtonWidget text="A label far too long to fit" options={options()} />
+      </>,
+    );
+    await act(async () => {});
+    const size = (name: string) => screen.getByText(name).style.fontSize || '16px';
+    expect([size('Short'), size('Fourteen chars'), size('A label far too long to fit')]).toEqual(['16px', '14px', '12px']);
+    // The first round reads every label before any is changed.
+    expect(log.slice(0, 3)).toEqual(['read Short', 'read Fourteen chars', 'read A label far too long to fit']);
+  });
+});

@@ -123,6 +123,50 @@ export function useGuardedTap(action: (() => unknown) | null | undefined): { loa
   return { loading, run };
 }
 
+/** A label waiting to be fitted: its element and the size its style asks for. */
+interface LabelFit {
+  element: HTMLElement;
+  fontSize: number;
+  shrunk: { current: boolean };
+}
+
+const MIN_LABEL_FONT_SIZE = 12;
+const pendingFits = new Map<HTMLElement, LabelFit>();
+
+/**
+ * Fits every label laid out in the same commit in one pass: sizes are put back first, then
+ * all labels are measured together (one layout), and those that overflow shrink by one
+ * step per round, each round measured together again. Reading one label, writing it and
+ * reading the next would lay the page out once per label.
+ */
+function fitPendingLabels(): void {
+  const fits = [...pendingFits.values()].filter((fit) => fit.element.isConnected);
+  pendingFits.clear();
+  for (const fit of fits) {
+    if (fit.shrunk.current) {
+      fit.element.style.fontSize = `${fit.fontSize}px`;
+      fit.shrunk.current = false;
+    }
+  }
+  const sizes = new Map(fits.map((fit) => [fit, fit.fontSize]));
+  let overflowing = fits.filter((fit) => fit.element.scrollWidth > fit.element.clientWidth);
+  while (overflowing.length > 0) {
+    const shrinking = overflowing.filter((fit) => sizes.get(fit)! - 1 >= MIN_LABEL_FONT_SIZE);
+    for (const fit of shrinking) {
+      const size = sizes.get(fit)! - 1;
+      sizes.set(fit, size);
+      fit.element.style.fontSize = `${size}px`;
+      fit.shrunk.current = true;
+    }
+    overflowing = shrinking.filter((fit) => fit.element.scrollWidth > fit.element.clientWidth);
+  }
+}
+
+function scheduleLabelFit(fit: LabelFit): void {
+  if (pendingFits.size === 0) queueMicrotask(fitPendingLabels);
+  pendingFits.set(fit.element, fit);
+}
+
 /** One line of text that shrinks (down to 12, in steps of 1) before it is cut with an ellipsis. */
 function ShrinkingLabel({ text, style }: { text: string; style: TextStyle | null }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -131,19 +175,7 @@ function ShrinkingLabel({ text, style }: { text: string; style: TextStyle | null
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || fontSize === undefined) return;
-    let size = fontSize;
-    // Reading before writing keeps a label that fits (nearly all of them) to one layout
-    // read, which the browser shares between all the labels laid out in the same frame.
-    if (shrunk.current) {
-      element.style.fontSize = `${size}px`;
-      shrunk.current = false;
-    }
-    if (element.scrollWidth <= element.clientWidth) return;
-    while (size - 1 >= 12 && element.scrollWidth > element.clientWidth) {
-      size -= 1;
-      element.style.fontSize = `${size}px`;
-      shrunk.current = true;
-    }
+    scheduleLabelFit({ element, fontSize, shrunk });
   }, [text, fontSize]);
   return (
     <span ref={ref} className="vx-button__label" style={style?.toCss()}>

@@ -32,26 +32,57 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 export class IndexedDbSecureStore implements SecureStore {
-  private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
 
-  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    this.ready ??= (async () => {
-      const db = await openDb();
-      const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
-      if (existing instanceof CryptoKey) return { db, key: existing };
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, KEY_ID));
-      return { db, key };
-    })();
-    this.ready.catch(() => {
-      this.ready = null;
+  private openDatabase(): Promise<IDBDatabase> {
+    this.db ??= openDb();
+    this.db.catch(() => {
+      this.db = null;
     });
-    return this.ready;
+    return this.db;
+  }
+
+  /** The stored key, or a new one stored now. */
+  private async keyFrom(existing: unknown, db: IDBDatabase): Promise<CryptoKey> {
+    if (existing instanceof CryptoKey) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, KEY_ID));
+    return key;
+  }
+
+  private remember(key: Promise<CryptoKey>): Promise<CryptoKey> {
+    this.key = key;
+    key.catch(() => {
+      if (this.key === key) this.key = null;
+    });
+    return key;
+  }
+
+  private async cryptoKey(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await this.openDatabase();
+    if (!this.key) {
+      const existing = request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+      this.remember(existing.then((found) => this.keyFrom(found, db)));
+    }
+    return { db, key: await this.key! };
   }
 
   async get(name: string): Promise<string | null> {
-    const { db, key } = await this.open();
-    const sealed = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as Sealed | undefined;
+    const db = await this.openDatabase();
+    let sealed: Sealed | undefined;
+    let key: CryptoKey;
+    if (this.key) {
+      key = await this.key;
+      sealed = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as Sealed | undefined;
+    } else {
+      // The first read (the token at start) takes the key and the value in one transaction.
+      const transaction = db.transaction([KEYS, VALUES]);
+      const keyRead = request(transaction.objectStore(KEYS).get(KEY_ID));
+      const valueRead = request(transaction.objectStore(VALUES).get(name));
+      key = await this.remember(keyRead.then((found) => this.keyFrom(found, db)));
+      sealed = (await valueRead) as Sealed | undefined;
+    }
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
@@ -62,14 +93,14 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   async set(name: string, value: string): Promise<void> {
-    const { db, key } = await this.open();
+    const { db, key } = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data } satisfies Sealed, name));
   }
 
   async remove(name: string): Promise<void> {
-    const { db } = await this.open();
+    const db = await this.openDatabase();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
   }
 }
