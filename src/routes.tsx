@@ -74,7 +74,7 @@ function plainRoute(name: string, builder: VXPageBuilder): VXRoute {
 /** The route table, in the order the router is given it. */
 export function vxRoutes(notifier: AppStateNotifier = AppStateNotifier.instance): VXRoute[] {
   return [
-    new VXRoute('_initialize', '/', () => (notifier.loggedIn ? <NavBarPage startTab="Tours" /> : <OnboardingWidget />)),
+    new VXRoute('_initialize', '/', () => (notifier.loggedIn ? <NavBarPage startTab="Tours" /> : <OnboardingWidget />), { dependsOnSignIn: true }),
     plainRoute('Onboarding', () => <OnboardingWidget />),
     plainRoute('Register', () => <RegisterWidget />),
     tabRoute('Profile', () => <ProfileWidget />, { signInRequired: true }),

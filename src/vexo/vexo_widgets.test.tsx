@@ -177,9 +177,9 @@ describe('button labels that shrink to fit', () => {
   it('measures all labels of a build together and shrinks each only as far as it must, down to 12', async () => {
     render(
       <>
-        <VXButtonWidget text="Short" options={options()} />
-        <VXButtonWidget text="Fourteen chars" options={options()} />
-        <VXButtonWidget text="A label far too long to fit" options={options()} />
+        <VXButtonWidget text="Short" onTapAction={null} options={options()} />
+        <VXButtonWidget text="Fourteen chars" onTapAction={null} options={options()} />
+        <VXButtonWidget text="A label far too long to fit" onTapAction={null} options={options()} />
       </>,
     );
     await act(async () => {});

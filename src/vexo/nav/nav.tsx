@@ -9,7 +9,7 @@
 // navigation puts nothing there but the transition (under "__transition_info__").
 
 import { Capacitor } from '@capacitor/core';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Activity, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useVexoTheme } from '../vexo_theme';
 import { deserializeParam, ParamType, type ParamTypeName, type ParamValue } from './serialization_util';
 import {
@@ -228,6 +228,8 @@ export function routePathOf(name: string): string {
 /** One record of the route table. */
 export class VXRoute {
   readonly signInRequired: boolean;
+  /** The builder picks its page by whether a user is signed in. */
+  readonly dependsOnSignIn: boolean;
   readonly asyncParams: Readonly<Record<string, AsyncParamLoader>>;
   readonly routes: readonly VXRoute[];
 
@@ -235,9 +237,10 @@ export class VXRoute {
     readonly name: string,
     readonly path: string,
     readonly builder: VXPageBuilder,
-    options: { signInRequired?: boolean; asyncParams?: Readonly<Record<string, AsyncParamLoader>>; routes?: readonly VXRoute[] } = {},
+    options: { signInRequired?: boolean; dependsOnSignIn?: boolean; asyncParams?: Readonly<Record<string, AsyncParamLoader>>; routes?: readonly VXRoute[] } = {},
   ) {
     this.signInRequired = options.signInRequired ?? false;
+    this.dependsOnSignIn = options.dependsOnSignIn ?? false;
     this.asyncParams = options.asyncParams ?? {};
     this.routes = options.routes ?? [];
   }
@@ -263,9 +266,19 @@ export class VXRoute {
       redirect: (state) => signInRedirect(this.signInRequired, state.location, notifier),
       build: (state) => {
         const params = paramsOf(state);
-        if (notifier.loading) return <LoadingIndicator />;
-        const page = params.hasFutures ? <AsyncParamsPage params={params} builder={this.builder} /> : this.builder(params);
-        return wrapPage(<Suspense fallback={<LoadingIndicator />}>{page}</Suspense>);
+        const loading = notifier.loading;
+        // While the start-up shows its loading indicator, the page is built hidden (its
+        // code fetched, its first render done); its effects, and so its opening work and
+        // its "screen_view", start only once it is revealed. A page chosen by the sign-in
+        // state waits until that state is known.
+        const build = !(loading && this.dependsOnSignIn && notifier.user === null);
+        const page = !build ? null : params.hasFutures ? <AsyncParamsPage params={params} builder={this.builder} /> : this.builder(params);
+        return (
+          <>
+            {loading && <LoadingIndicator />}
+            <Activity mode={loading ? 'hidden' : 'visible'}>{page && wrapPage(<Suspense fallback={<LoadingIndicator />}>{page}</Suspense>)}</Activity>
+          </>
+        );
       },
     };
   }
