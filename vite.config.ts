@@ -2,45 +2,53 @@ import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** The service workers: their sources and the addresses they are served at. */
+const SERVICE_WORKERS = [
+  { entry: 'src/vexo/platform/messaging_sw.ts', file: 'firebase-messaging-sw.js' },
+  { entry: 'src/vexo/platform/picture_cache_sw.ts', file: 'picture-cache-sw.js' },
+];
+
 /**
- * The push service worker (/firebase-messaging-sw.js) is built after the app as a script
- * of its own, with everything it needs inside it: sharing chunks with the app would put
- * the worker's code into what the first screen loads.
+ * The service workers are built after the app as scripts of their own, each with
+ * everything it needs inside it: sharing chunks with the app would put a worker's code
+ * into what the first screen loads.
  */
-function pushServiceWorker(): Plugin {
+function serviceWorkers(): Plugin {
   let config: ResolvedConfig;
   return {
-    name: 'vandra-push-service-worker',
+    name: 'vandra-service-workers',
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
     },
     async closeBundle() {
-      await build({
-        configFile: false,
-        logLevel: 'warn',
-        mode: config.mode,
-        envPrefix: config.envPrefix,
-        build: {
-          outDir: config.build.outDir,
-          emptyOutDir: false,
-          target: 'es2022',
-          sourcemap: config.build.sourcemap,
-          lib: {
-            entry: fileURLToPath(new URL('src/vexo/platform/messaging_sw.ts', import.meta.url)),
-            formats: ['iife'],
-            name: 'vandraPushWorker',
-            fileName: () => 'firebase-messaging-sw.js',
+      for (const worker of SERVICE_WORKERS) {
+        await build({
+          configFile: false,
+          logLevel: 'warn',
+          mode: config.mode,
+          envPrefix: config.envPrefix,
+          build: {
+            outDir: config.build.outDir,
+            emptyOutDir: false,
+            target: 'es2022',
+            sourcemap: config.build.sourcemap,
+            lib: {
+              entry: fileURLToPath(new URL(worker.entry, import.meta.url)),
+              formats: ['iife'],
+              name: 'vandraWorker',
+              fileName: () => worker.file,
+            },
           },
-        },
-      });
+        });
+      }
     },
   };
 }
 
 // `vite build --mode demo` uses .env.demo, `--mode e2e` uses .env.e2e (test seams on).
 export default defineConfig({
-  plugins: [react(), pushServiceWorker()],
+  plugins: [react(), serviceWorkers()],
   envPrefix: 'VITE_',
   build: {
     target: 'es2022',

@@ -24,7 +24,8 @@ import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_funct
 import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
 import { installTestSeams, type AuthSeam } from './vexo/platform/test_seams';
 import { settings } from './vexo/settings';
-import { useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
+import { fontFamilyStack, useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
+import { formatNumber, FormatType } from './vexo/vexo_util';
 import './main.css';
 
 /** How long the start-up (splash) phase lasts after the root app has started. */
@@ -68,6 +69,38 @@ export function installCrashReporting(target: Window = window): () => void {
   };
 }
 
+/** Performance marks of the start-up (read by `npm run bench`); each is set once. */
+export const START_UP_MARKS = { rootStarted: 'vandra:root-started', firstAuthEvent: 'vandra:first-auth-event' } as const;
+
+function markStartUp(name: string): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
+}
+
+/**
+ * Work the first screen needs, done while the splash shows: the number formats of the
+ * tour cards and the two font families of the home page.
+ */
+function warmUpDuringSplash(): void {
+  setTimeout(() => {
+    formatNumber(4.5, { formatType: FormatType.custom, format: '#.0', locale: '' });
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    for (const family of ['Readex Pro', 'Outfit']) void fonts?.load(`16px ${fontFamilyStack(family)}`).catch(() => {});
+  }, 0);
+}
+
+/**
+ * The worker that keeps the app's pictures (a web build's, not a test build's: tests watch
+ * every request the pages make). Registered once the page has loaded, off the start-up.
+ */
+function registerPictureCache(): void {
+  if (settings.testSeams || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    void navigator.serviceWorker.register('/picture-cache-sw.js', { scope: '/' }).catch((error: unknown) => console.warn('The picture cache is off:', error));
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 export interface MyAppProps {
   notifier?: AppStateNotifier;
   services?: RootServices;
@@ -85,7 +118,11 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
   }, [services]);
 
   useEffect(() => {
-    const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
+    markStartUp(START_UP_MARKS.rootStarted);
+    const users = services.vandraFirebaseUserStream().subscribe((user) => {
+      markStartUp(START_UP_MARKS.firstAuthEvent);
+      notifier.update(user);
+    });
     const tokens = services.jwtTokenStream().subscribe(() => {});
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {
@@ -229,6 +266,8 @@ export async function main(): Promise<void> {
       </RootErrorBoundary>
     </StrictMode>,
   );
+  warmUpDuringSplash();
+  registerPictureCache();
 }
 
 // Unit tests import the root app without starting it.
