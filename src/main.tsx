@@ -24,6 +24,7 @@ import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_funct
 import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
 import { installTestSeams, type AuthSeam } from './vexo/platform/test_seams';
 import { settings } from './vexo/settings';
+import { markStartUp, START_UP_MARKS } from './vexo/start_up_marks';
 import { fontFamilyStack, useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
 import { formatNumber, FormatType } from './vexo/vexo_util';
 import './main.css';
@@ -69,14 +70,6 @@ export function installCrashReporting(target: Window = window): () => void {
   };
 }
 
-/** Performance marks of the start-up (read by `npm run bench`); each is set once. */
-export const START_UP_MARKS = { rootStarted: 'vandra:root-started', firstAuthEvent: 'vandra:first-auth-event' } as const;
-
-function markStartUp(name: string): void {
-  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
-}
-
 /**
  * Work the first screen needs, done while the splash shows: the number formats of the
  * tour cards and the two font families of the home page.
@@ -119,10 +112,7 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
 
   useEffect(() => {
     markStartUp(START_UP_MARKS.rootStarted);
-    const users = services.vandraFirebaseUserStream().subscribe((user) => {
-      markStartUp(START_UP_MARKS.firstAuthEvent);
-      notifier.update(user);
-    });
+    const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = services.jwtTokenStream().subscribe(() => {});
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {

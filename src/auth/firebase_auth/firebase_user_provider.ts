@@ -3,6 +3,7 @@
 import { getAuth, onAuthStateChanged, onIdTokenChanged, type User, type UserCredential } from 'firebase/auth';
 import { debounce, Observable, of, timer, type MonoTypeOperatorFunction } from 'rxjs';
 import { AuthUserInfo, BaseAuthUser } from '../base_auth_user_provider';
+import { markStartUp, START_UP_MARKS } from '../../vexo/start_up_marks';
 
 export class VandraFirebaseUser extends BaseAuthUser {
   constructor(readonly user: User | null) {
@@ -28,7 +29,10 @@ export function authStateChanges(): Observable<User | null> {
   return new Observable<User | null>((subscriber) =>
     onAuthStateChanged(
       getAuth(),
-      (user) => subscriber.next(user),
+      (user) => {
+        markStartUp(START_UP_MARKS.firstAuthState);
+        subscriber.next(user);
+      },
       (error) => subscriber.error(error),
     ),
   );
