@@ -2,19 +2,28 @@
 // - the gzipped bytes of JavaScript and CSS that the first screen loads (what index.html
 //   references: its entry script, module preloads and style sheets, and the static
 //   imports they pull in) and of all the built assets together;
-// - how long the city home page takes to show its tours, useful info and weather: from
-//   navigation start until all three are on the page, in Chromium with its CPU slowed
-//   down 4 times, against the stand-in services on loopback (median of several runs).
+// - how long the city home page takes to show its tours, useful info and weather, signed
+//   out on a cold start (a new browser context), against a plain reference page that
+//   fetches the same four replies and renders them after the app's two 1 s start-up
+//   waits: both timed in pairs, interleaved, in Chromium with its CPU slowed down 4 times,
+//   against the stand-in services on loopback; the report gives the medians and the
+//   median ratio of the pairs. The pages are watched from outside (the DevTools DOM
+//   domain): no script of the bench runs in them while they are measured;
+// - with a phone's user agent and Google's hosts unreachable, the time from the root
+//   app's start to Firebase Authentication's first report (the start-up's marks);
+// - each figure against its budget.
 //
 // The build is the demo build with its service addresses pointed at a stand-in started
 // here on a free port, so the bench never collides with a running `npm start` or e2e run.
 
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness/browser';
+import { START_UP_MARKS } from '../src/vexo/start_up_marks';
 import { startStandIn, type StandIn } from '../dev/standin/server';
 import { startStaticServer, type StaticServer } from '../dev/static_server';
 
@@ -91,75 +100,181 @@ interface HomeTiming {
   error?: string;
 }
 
-/**
- * Seeds the stored state, then notes the time of the first frame that shows tour cards,
- * useful-info cards and the weather tile. A text, not a function: the script runner's
- * helpers would not exist in the page.
- */
-function homeWatchScript(preferences: Record<string, string>): string {
-  return `(() => {
-    for (const [key, value] of Object.entries(${JSON.stringify(preferences)})) localStorage.setItem(key, value);
-    const shown = () =>
-      document.querySelector('.vx-tours-list > *') !== null &&
-      document.querySelector('.vx-tours-infos > *') !== null &&
-      document.querySelector('.vx-tours-tile--weather') !== null;
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__benchHomeShownAt = performance.now(); });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();`;
+/** The home page's content, as both the app and the reference page show it. */
+const HOME_CONTENT = { tours: '.vx-tours-list > *', infos: '.vx-tours-infos > *', weather: '.vx-tours-tile--weather' };
+const POLL_MS = 20;
+
+/** One request of the home page, as the stand-in logged it. */
+interface LoggedRequest {
+  method: string;
+  path: string;
+  pathname: string;
+  headers: Record<string, string>;
+  bodyText: string;
 }
 
-/** Milliseconds from navigation start until the city home page shows tours, useful info and weather. */
-async function measureHomePage(app: StaticServer, standIn: StandIn): Promise<HomeTiming> {
+/**
+ * Milliseconds from the start of a navigation until the page shows the home page's
+ * content. The page is watched from outside through the DevTools DOM domain, so no
+ * script of the bench runs inside the page while it is measured.
+ */
+async function timeToContent(page: Page, cdp: CDPSession, url: string): Promise<number> {
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const deadline = started + HOME_TIMEOUT_MS;
+  for (;;) {
+    // A document replaced between the two calls (the navigation itself) is asked again.
+    const found = await cdp
+      .send('DOM.getDocument', { depth: 0 })
+      .then(({ root }) => Promise.all(Object.values(HOME_CONTENT).map((selector) => cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector }).then((r) => r.nodeId !== 0))))
+      .catch(() => [false]);
+    if (found.every(Boolean)) return Math.round(performance.now() - started);
+    if (performance.now() > deadline) throw new Error(`${url} did not show the home page's content within ${HOME_TIMEOUT_MS / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** A page that fetches the home page's four replies and renders them, with the app's two start-up waits; no framework. */
+function referencePage(requests: LoggedRequest[], standInUrl: string): string {
+  const calls = requests.map((r) => ({ method: r.method, url: `${standInUrl}${r.path}`, contentType: r.headers['content-type'] ?? null, body: r.method === 'GET' ? null : r.bodyText }));
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Reference</title>
+<style>body{font-family:sans-serif;margin:0} .card{padding:12px;border-bottom:1px solid #ddd}</style></head>
+<body><div id="root"></div><script>
+const calls = ${JSON.stringify(calls)};
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const send = (c) => fetch(c.url, { method: c.method, headers: c.contentType ? { 'content-type': c.contentType } : {}, body: c.body }).then((r) => r.json()).catch(() => null);
+const names = (list) => (Array.isArray(list) ? list : []).map((item) => JSON.stringify(item).slice(0, 80));
+(async () => {
+  // The splash's second and the held no-user report run side by side, as in the app.
+  await Promise.all([wait(1000), wait(1000)]);
+  const [config, tours, infos, weather] = await Promise.all(calls.map(send));
+  const root = document.getElementById('root');
+  const section = (cls, items) => '<div class="' + cls + '">' + items.map((t) => '<div class="card">' + t.replace(/</g, '&lt;') + '</div>').join('') + '</div>';
+  root.innerHTML = section('vx-tours-list', names(tours)) + section('vx-tours-infos', names(infos)) +
+    '<div class="vx-tours-tile--weather">' + JSON.stringify(weather).slice(0, 40).replace(/</g, '&lt;') + '</div>' + '<p>' + names(config && config.categories).length + '</p>';
+})();
+</script></body></html>`;
+}
+
+/** The requests the home page sends when it opens (the stand-in's log of one app run). */
+async function homePageRequests(standIn: StandIn): Promise<LoggedRequest[]> {
+  const log = (await (await fetch(`${standIn.url}/__requests`)).json()) as LoggedRequest[];
+  const wanted = ['/api/getConfig/', '/api/tour/filterTours/', '/api/infos/getInfoByCity', '/weather/'];
+  const found = wanted.map((start) => log.find((r) => r.pathname.startsWith(start)));
+  if (found.some((r) => !r)) throw new Error(`The home page did not send its four requests: ${log.map((r) => r.pathname).join(', ')}`);
+  return found as LoggedRequest[];
+}
+
+/** The stored state of a user who has chosen a city and answered the survey, in the web store's form. */
+async function storedCity(standIn: StandIn): Promise<Record<string, string>> {
   const cityReply = await fetch(`${standIn.url}/api/city/getCity/?locale=en`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ cityId: 'c-budapest', locale: 'en' }),
   });
   const city: unknown = await cityReply.json();
-  // The stored state of a user who has chosen a city and answered the survey (so the
-  // home page's random survey offer cannot take over), in the web store's form: each
+  // The survey answered, so the home page's random survey offer cannot take over; each
   // value JSON-encoded, the city record itself kept as JSON text.
-  const preferences: Record<string, string> = {
+  return {
     vx_isOnboardingFinished: 'true',
     vx_passedSurvey: 'true',
     vx_activeCityId: JSON.stringify('c-budapest'),
     vx_activeCity: JSON.stringify(JSON.stringify(city)),
     vx_activeCitySet: 'true',
   };
-  const browser = await launchBrowser();
-  const runsMs: number[] = [];
+}
+
+async function newPage(browser: Browser, preferences: Record<string, string>, options: { userAgent?: string; blockGoogle?: boolean } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB', ...(options.userAgent ? { userAgent: options.userAgent } : {}) });
+  // The stored state goes in before the page's own scripts, once, at the first load.
+  await context.addInitScript(
+    `if (!sessionStorage.getItem('bench-seeded')) { sessionStorage.setItem('bench-seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(preferences)})) localStorage.setItem(k, v); }`,
+  );
+  if (options.blockGoogle) await context.route(/google|gstatic|googleapis/, (route) => route.abort());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  return { context, page, cdp };
+}
+
+interface HomeComparison {
+  app: HomeTiming;
+  reference: HomeTiming;
+  /** Median of the paired runs' app / reference ratios. */
+  ratio: number | null;
+  budget: number;
+  withinBudget: boolean;
+}
+
+/** Signed out, cold (a new browser context each run): the app and the reference page, one after the other in each pair. */
+async function compareColdStart(browser: Browser, appUrl: string, referenceUrl: string, preferences: Record<string, string>): Promise<HomeComparison> {
+  const appRuns: number[] = [];
+  const referenceRuns: number[] = [];
+  const ratios: number[] = [];
+  let error: string | undefined;
   try {
     for (let run = 0; run < HOME_RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
-      try {
-        await context.addInitScript(homeWatchScript(preferences));
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
-        await page.goto(`${app.url}/tours`);
-        await page.waitForFunction(() => typeof (window as unknown as { __benchHomeShownAt?: number }).__benchHomeShownAt === 'number', null, {
-          timeout: HOME_TIMEOUT_MS,
-        });
-        runsMs.push(Math.round(await page.evaluate(() => (window as unknown as { __benchHomeShownAt: number }).__benchHomeShownAt)));
-      } finally {
-        await context.close();
+      const pair: number[] = [];
+      for (const url of [`${appUrl}/tours`, referenceUrl]) {
+        const { context, page, cdp } = await newPage(browser, preferences);
+        try {
+          pair.push(await timeToContent(page, cdp, url));
+        } finally {
+          await context.close();
+        }
       }
+      appRuns.push(pair[0]);
+      referenceRuns.push(pair[1]);
+      ratios.push(pair[0] / pair[1]);
     }
-  } catch (error) {
-    console.error(`The home page timing stopped after ${runsMs.length} runs: ${String(error)}`);
-    return { runsMs, medianMs: runsMs.length ? median(runsMs) : null, cpuThrottlingRate: CPU_THROTTLING_RATE, measures: MEASURES, error: String(error) };
-  } finally {
-    await browser.close();
+  } catch (e) {
+    error = String(e);
+    console.error(`The cold-start comparison stopped after ${appRuns.length} runs: ${error}`);
   }
-  return { runsMs, medianMs: median(runsMs), cpuThrottlingRate: CPU_THROTTLING_RATE, measures: MEASURES };
+  const timing = (runsMs: number[], measures: string): HomeTiming => ({ runsMs, medianMs: runsMs.length ? median(runsMs) : null, cpuThrottlingRate: CPU_THROTTLING_RATE, measures, ...(error ? { error } : {}) });
+  const ratio = ratios.length ? Math.round(median(ratios) * 100) / 100 : null;
+  return {
+    app: timing(appRuns, MEASURES),
+    reference: timing(referenceRuns, 'the same, for the plain reference page (same four replies, same two 1 s waits)'),
+    ratio,
+    budget: COLD_RATIO_BUDGET,
+    withinBudget: ratio !== null && ratio <= COLD_RATIO_BUDGET,
+  };
+}
+
+const PHONE_USER_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
+
+/** With a phone's user agent and Google's scripts unreachable: from the root app's start to Firebase's first auth report. */
+async function phoneAuthTiming(browser: Browser, appUrl: string, preferences: Record<string, string>) {
+  const runsMs: number[] = [];
+  const rootStartedMs: number[] = [];
+  for (let run = 0; run < Math.min(HOME_RUNS, 5); run++) {
+    const { context, page, cdp } = await newPage(browser, preferences, { userAgent: PHONE_USER_AGENT, blockGoogle: true });
+    try {
+      await timeToContent(page, cdp, `${appUrl}/tours`);
+      // Read once the page has shown its content: nothing of the bench ran in it before.
+      const marks = await page.evaluate(
+        ([root, auth]) => [performance.getEntriesByName(root)[0]?.startTime ?? null, performance.getEntriesByName(auth)[0]?.startTime ?? null],
+        [START_UP_MARKS.rootStarted, START_UP_MARKS.firstAuthState],
+      );
+      if (marks[0] !== null && marks[1] !== null) {
+        runsMs.push(Math.round(marks[1] - marks[0]));
+        rootStartedMs.push(Math.round(marks[0]));
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  const medianMs = runsMs.length ? median(runsMs) : null;
+  return { runsMs, medianMs, rootStartedMedianMs: rootStartedMs.length ? median(rootStartedMs) : null, budgetMs: AUTH_BUDGET_MS, withinBudget: medianMs !== null && medianMs <= AUTH_BUDGET_MS, measures: 'the root app start mark to Firebase Authentication\'s first report, phone user agent, Google\'s hosts unreachable, signed out' };
 }
 
 const MEASURES =
-  'navigation start of /tours (a city chosen, signed out) until the city home page shows its tour cards, useful-info cards and weather tile; includes the 1 s start-up splash';
+  'start of the navigation to /tours (a city chosen, signed out, new browser context) until the city home page shows its tour cards, useful-info cards and weather tile, watched through the DevTools DOM domain; includes the 1 s start-up splash';
+const COLD_RATIO_BUDGET = 1.3;
+const AUTH_BUDGET_MS = 100;
+const FIRST_SCREEN_BUDGET_BYTES = 130 * 1024;
 
 async function main(): Promise<void> {
   const standIn = await startStandIn({ port: 0 });
@@ -169,20 +284,37 @@ async function main(): Promise<void> {
     const first = firstScreenFiles();
     const all = readdirSync(path.join(dist, 'assets')).map((f) => path.join(dist, 'assets', f));
     app = await startStaticServer(dist, 0);
-    const homePage = await measureHomePage(app, standIn);
+    const preferences = await storedCity(standIn);
+    const browser = await launchBrowser();
+    let home: HomeComparison;
+    let phoneAuth: Awaited<ReturnType<typeof phoneAuthTiming>>;
+    try {
+      // One run to learn the four requests the home page sends; the reference page sends the same.
+      const { context, page, cdp } = await newPage(browser, preferences);
+      await timeToContent(page, cdp, `${app.url}/tours`).finally(() => context.close());
+      writeFileSync(path.join(dist, 'bench-reference.html'), referencePage(await homePageRequests(standIn), standIn.url));
+      home = await compareColdStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
+      phoneAuth = await phoneAuthTiming(browser, app.url, preferences);
+    } finally {
+      await browser.close();
+    }
+    const firstTotal = sum(first, '.js') + sum(first, '.css');
     const report = {
       firstScreen: {
         files: first.map((f) => path.relative(dist, f)),
         jsGzipBytes: sum(first, '.js'),
         cssGzipBytes: sum(first, '.css'),
-        totalGzipBytes: sum(first, '.js') + sum(first, '.css'),
+        totalGzipBytes: firstTotal,
+        budgetBytes: FIRST_SCREEN_BUDGET_BYTES,
+        withinBudget: firstTotal <= FIRST_SCREEN_BUDGET_BYTES,
       },
       allAssets: {
         jsGzipBytes: sum(all, '.js'),
         cssGzipBytes: sum(all, '.css'),
         totalGzipBytes: sum(all, '.js') + sum(all, '.css'),
       },
-      homePage,
+      homePageSignedOutCold: home,
+      phoneAuthFirstReport: phoneAuth,
     };
     console.log(JSON.stringify(report, null, 2));
   } finally {
