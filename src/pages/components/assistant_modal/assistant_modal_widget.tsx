@@ -32,6 +32,7 @@ import {
 } from './assistant_modal_model';
 import type { ScrollController } from './scroll_controller';
 import { BackArrowButton, TitleBar } from './title_bar';
+import './assistant_modal.css';
 
 const INPUT_BAR_HEIGHT = 100;
 /** Below the last message, so that the input bar never hides it. */
