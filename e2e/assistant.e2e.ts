@@ -219,10 +219,11 @@ describe('the assistant chat', () => {
     const app = await openChat(browser());
     try {
       const { page } = app;
-      await standIn.override({ method: 'POST', path: ASSISTANT_PATH, delayMs: 2500, times: 1 });
+      await standIn.override({ method: 'POST', path: ASSISTANT_PATH, delayMs: 4000, times: 1 });
       await typeAndSend(page, 'The slow one?', 'button');
       await pill(page).waitFor();
       await waitForRequests(1);
+      await shoot(page, 'chat-en-390x844-waiting');
       // The chat stays usable while the first answer is on its way.
       await typeAndSend(page, 'The quick one?', 'enter');
       await waitForRequests(2);
