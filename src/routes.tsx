@@ -3,13 +3,11 @@
 // the one module that imports the pages; pages reach each other only through it, by
 // route name.
 
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { NavBarPage as TabPage } from './pages/nav_bar_page/nav_bar_page_widget';
 import type { NavBarPageProps } from './pages/nav_bar_page/nav_bar_page_model';
 import {
-  AssistantModalWidget,
-  AssistantWidget,
   CreateAccountWidget,
   EditWidget,
   ForgotPasswordWidget,
@@ -24,31 +22,48 @@ import {
   SightSearchWidget,
   SightsMapWidget,
   SurveyWidget,
-  TestWidget,
   ThingsToDoMapWidget,
   TodoWidget,
   ToursCopyWidget,
 } from './pages/placeholders/placeholder_pages';
 import { ToursWidget } from './pages/main/tours/tours_widget';
 import { OnboardingWidget } from './pages/onboarding/onboarding/onboarding_widget';
-import { AppStateNotifier, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
+import { AppStateNotifier, LoadingIndicator, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
 import { StackNavigator, type StackObserver } from './vexo/nav/navigator';
 import { ParamType } from './vexo/nav/serialization_util';
 
 // Pages beyond the first screen load with their route, so the start-up bundle carries
 // only the shell, the onboarding and the city home page.
+const AssistantModalWidget = lazy(() =>
+  import('./pages/components/assistant_modal/assistant_modal_widget').then((m) => ({ default: m.AssistantModalWidget })),
+);
+const AssistantWidget = lazy(() => import('./pages/components/assistant/assistant_widget').then((m) => ({ default: m.AssistantWidget })));
 const CitySearchWidget = lazy(() => import('./pages/search/city_search/city_search_widget').then((m) => ({ default: m.CitySearchWidget })));
 const DestinationWidget = lazy(() => import('./pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
+const TestWidget = lazy(() => import('./pages/components/test/test_widget').then((m) => ({ default: m.TestWidget })));
+
+/** A tab page that loads with its tab: the five-tab page keeps its bar while it comes. */
+function lazyTab(Page: ComponentType): ComponentType {
+  return function LazyTabPage() {
+    return (
+      <Suspense fallback={<LoadingIndicator />}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const AssistantModalTab = lazyTab(AssistantModalWidget);
 
 /** The page of each tab, by route name; each is made without parameters. */
 export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
   Tours: ToursWidget,
   MyTours: MyToursWidget,
   Map: MapWidget,
-  AssistantModal: AssistantModalWidget,
+  AssistantModal: AssistantModalTab,
   Profile: ProfileWidget,
 };
 

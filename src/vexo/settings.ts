@@ -37,6 +37,8 @@ export interface Settings {
   onboardingPhotoUrl2: string;
   /** The three small decorative portrait photos. */
   decorativePhotoUrls: readonly string[];
+  /** The background photo of the demonstration page. */
+  demonstrationPhotoUrl: string;
   /** Flag pictures of the five language records that have no country flag. */
   flagUrls: Readonly<Record<'ar' | 'ay' | 'ee' | 'sw' | 'yo', string>>;
   /** MapLibre style address; "standard" means the engine's default. */
@@ -88,6 +90,7 @@ export function readSettings(env: Env): Settings {
     onboardingPhotoUrl1: text(env, 'VITE_ONBOARDING_PHOTO_URL_1'),
     onboardingPhotoUrl2: text(env, 'VITE_ONBOARDING_PHOTO_URL_2'),
     decorativePhotoUrls: list(env, 'VITE_DECORATIVE_PHOTO_URLS'),
+    demonstrationPhotoUrl: text(env, 'VITE_DEMONSTRATION_PHOTO_URL'),
     flagUrls: {
       ar: text(env, 'VITE_FLAG_URL_AR'),
       ay: text(env, 'VITE_FLAG_URL_AY'),

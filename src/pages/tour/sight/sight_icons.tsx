@@ -2,13 +2,13 @@
 // of the text around them unless given one. An icon with a label is a named picture (so
 // an icon-only button takes its name from it); without one it is decoration.
 
-interface IconProps {
+export interface IconProps {
   size?: number;
   color?: string;
   label?: string;
 }
 
-function Icon({ size = 24, color, label, path }: IconProps & { path: string }) {
+export function Icon({ size = 24, color, label, path }: IconProps & { path: string }) {
   return (
     <svg
       width={size}
