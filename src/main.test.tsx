@@ -6,6 +6,7 @@ import { AppStateNotifier, TRANSITION_INFO_KEY, type NotifierUser } from './vexo
 import { currentNavigator } from './vexo/nav/navigator';
 import { clearSnackBars, resetOverlaysForTests } from './vexo/overlay_host';
 import { createFakePlatform, setPlatformForTests } from './vexo/platform/platform';
+import { preloadStartPages } from './routes';
 
 const signedOut: NotifierUser = { uid: null, loggedIn: false };
 const signedIn: NotifierUser = { uid: 'u1', loggedIn: true };
@@ -23,6 +24,9 @@ function startApp(users: Observable<NotifierUser>, location = '/') {
 
 /** The pages opened so far, by the "screen_view" each logs when it is created. */
 const screenViews = () => fake.analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);
+
+// The pages a start opens first are loaded with their route; here they are loaded ahead.
+beforeAll(() => preloadStartPages());
 
 beforeEach(() => {
   fake = createFakePlatform();

@@ -16,7 +16,7 @@ import * as authStreams from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
-import { createRouter, type CreateRouterOptions } from './routes';
+import { createRouter, preloadStartPages, type CreateRouterOptions } from './routes';
 import { AppStateNotifier, TRANSITION_INFO_KEY, TransitionInfo, VXRouterView, type NotifierUser, type VXRouter } from './vexo/nav/nav';
 import { FatalErrorBoundary } from './vexo/nav/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './vexo/overlay_host';
@@ -237,6 +237,8 @@ function installTestBuildSeams(): void {
 }
 
 export async function main(): Promise<void> {
+  // The first page's code downloads while the start-up steps run.
+  preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
   initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
   if (settings.testSeams) installTestBuildSeams();
   // The navigator always reports the location of the page on top, pushed ones included.

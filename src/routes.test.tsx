@@ -17,7 +17,7 @@ import {
   type RouterState,
   type VXRouter,
 } from './vexo/nav/nav';
-import { createRouter, vxRoutes } from './routes';
+import { createRouter, preloadStartPages, vxRoutes } from './routes';
 import { ParamType } from './vexo/nav/serialization_util';
 
 let fake: ReturnType<typeof createFakePlatform>;
@@ -74,6 +74,9 @@ function stateOf(location: string, extra: Record<string, unknown> | null = null)
     error: null,
   };
 }
+
+// The pages a start opens first are loaded with their route; here they are loaded ahead.
+beforeAll(() => preloadStartPages());
 
 beforeEach(() => {
   fake = createFakePlatform();

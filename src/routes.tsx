@@ -3,7 +3,7 @@
 // the one module that imports the pages; pages reach each other only through it, by
 // route name.
 
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, use, type ComponentType, type ReactNode } from 'react';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { NavBarPage as TabPage } from './pages/nav_bar_page/nav_bar_page_widget';
 import type { NavBarPageProps } from './pages/nav_bar_page/nav_bar_page_model';
@@ -26,14 +26,39 @@ import {
   TodoWidget,
   ToursCopyWidget,
 } from './pages/placeholders/placeholder_pages';
-import { ToursWidget } from './pages/main/tours/tours_widget';
-import { OnboardingWidget } from './pages/onboarding/onboarding/onboarding_widget';
 import { AppStateNotifier, LoadingIndicator, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
 import { StackNavigator, type StackObserver } from './vexo/nav/navigator';
 import { ParamType } from './vexo/nav/serialization_util';
 
-// Pages beyond the first screen load with their route, so the start-up bundle carries
-// only the shell, the onboarding and the city home page.
+// Every page loads with its route, so the start-up script carries only the shell; the
+// first page's code is fetched while the start-up's loading indicator shows (the page is
+// built hidden meanwhile, see `VXRoute`).
+const ToursWidget = preloadablePage(() => import('./pages/main/tours/tours_widget').then((m) => m.ToursWidget));
+const OnboardingWidget = preloadablePage(() => import('./pages/onboarding/onboarding/onboarding_widget').then((m) => m.OnboardingWidget));
+
+/**
+ * A page loaded with its route whose code can be fetched ahead (`preload`): once loaded
+ * it renders at once, without suspending.
+ */
+function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<unknown> } {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= load().then((component) => (loaded = component));
+    pending.catch(() => (pending = null));
+    return pending;
+  };
+  function PreloadablePage(props: P) {
+    const Page = loaded ?? use(preload());
+    return <Page {...props} />;
+  }
+  return Object.assign(PreloadablePage, { preload });
+}
+
+/** Fetches the code of the pages a start can open first (the city home, the onboarding). */
+export function preloadStartPages(): Promise<unknown> {
+  return Promise.all([ToursWidget.preload(), OnboardingWidget.preload()]);
+}
 const AssistantModalWidget = lazy(() =>
   import('./pages/components/assistant_modal/assistant_modal_widget').then((m) => ({ default: m.AssistantModalWidget })),
 );
@@ -56,11 +81,12 @@ function lazyTab(Page: ComponentType): ComponentType {
   };
 }
 
+const ToursTab = lazyTab(ToursWidget);
 const AssistantModalTab = lazyTab(AssistantModalWidget);
 
 /** The page of each tab, by route name; each is made without parameters. */
 export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
-  Tours: ToursWidget,
+  Tours: ToursTab,
   MyTours: MyToursWidget,
   Map: MapWidget,
   AssistantModal: AssistantModalTab,
@@ -127,7 +153,7 @@ export const routeObserver: StackObserver = {};
 
 /** The page for a location no route has: like "/", without the loading indicator or the push wrapper. */
 function errorPage(notifier: AppStateNotifier): ReactNode {
-  return notifier.loggedIn ? <NavBarPage /> : <OnboardingWidget />;
+  return <Suspense fallback={<LoadingIndicator />}>{notifier.loggedIn ? <NavBarPage /> : <OnboardingWidget />}</Suspense>;
 }
 
 export interface CreateRouterOptions {

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VXLocalizationsProvider } from '../../vexo/internationalization';
 import { createFakePlatform, setPlatformForTests } from '../../vexo/platform/platform';
-import { TAB_PAGES } from '../../routes';
+import { TAB_PAGES, preloadStartPages } from '../../routes';
 import { NavBarPage as TabPage } from './nav_bar_page_widget';
 import type { NavBarPageProps } from './nav_bar_page_model';
 
@@ -13,6 +13,9 @@ let fake: ReturnType<typeof createFakePlatform>;
 const bar = () => within(screen.getByRole('navigation'));
 const tab = (label: string) => bar().getByRole('button', { name: label });
 const screenViews = () => fake.analytics.events.filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);
+
+// The pages a start opens first are loaded with their route; here they are loaded ahead.
+beforeAll(() => preloadStartPages());
 
 beforeEach(() => {
   fake = createFakePlatform();
