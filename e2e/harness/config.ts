@@ -3,7 +3,7 @@
 // addresses), so that runs in several checkouts on one machine need not take turns.
 
 /** The ports .env.e2e and firebase.e2e.json name. */
-export const BASE_PORTS = { standIn: 18787, authEmulator: 19099, app: 14173, widgets: 14174, emulatorHub: 14400, emulatorLogging: 14500 } as const;
+export const BASE_PORTS = { standIn: 18787, authEmulator: 19099, app: 14173, widgets: 14174 } as const;
 
 export const PORT_OFFSET = Number(process.env.VANDRA_E2E_PORT_OFFSET ?? 0) || 0;
 

@@ -16,6 +16,7 @@ import type { TextStyle } from './vexo_theme';
 import { elevationShadow } from './vexo_widgets';
 import { useUnmountEffect } from './vexo_model';
 import './vexo_audio_player.css';
+import { isMediaAddress } from './media_address';
 
 // ---------------------------------------------------------------------------------------
 // Tracks and helpers
@@ -253,6 +254,8 @@ export function VexoAudioPlayer({
     if (!element) return;
     player.current = element;
     if (playlist.current?.path === track.path) return;
+    // Only a web address (or the app's own file) is ever played.
+    if (!isMediaAddress(track.path)) return;
     playlist.current = { path: track.path, kind: track.kind };
     element.autoplay = false;
     element.preload = 'metadata';

@@ -3,6 +3,7 @@
 
 import { useState, type CSSProperties } from 'react';
 import placeholderPicture from '../../assets/images/image_placeholder.svg';
+import { isMediaAddress } from '../../vexo/media_address';
 
 export interface NetworkImageWidgetProps {
   /** The picture's address, as the record gives it. */
@@ -30,7 +31,8 @@ export function NetworkImageWidget({ src, alt, width, height, fit = 'cover', cla
     background: phase === 'loading' ? `center / cover no-repeat url("${placeholderPicture}")` : undefined,
     ...style,
   };
-  if (phase === 'failed') {
+  // An address that is no picture's (a `javascript:` one from a reply) is never loaded.
+  if (phase === 'failed' || !isMediaAddress(src)) {
     return <img className={className} src={placeholderPicture} alt={alt} data-failed-src={src} style={box} />;
   }
   return (
