@@ -23,12 +23,16 @@ import { MemoryUsersStore, type UsersStore } from './users_store';
 import { FirestoreUsersStore } from './users_store.firestore';
 import { FakeMessaging, NoMessaging, type Messaging } from './messaging';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
+import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in_app_browser';
+import { NativeInAppBrowser } from './in_app_browser.native';
 
 export interface Platform {
   kind: 'test' | 'native' | 'web';
   analytics: Analytics;
   crashReporter: CrashReporter;
   launcher: Launcher;
+  /** Web pages shown over the app (links inside the app's own content). */
+  inAppBrowser: InAppBrowser;
   share: SharePort;
   haptics: Haptics;
   shake: ShakeDetector;
@@ -48,6 +52,7 @@ export function createFakePlatform(): Platform & {
   analytics: RecordingAnalytics;
   crashReporter: RecordingCrashReporter;
   launcher: RecordingLauncher;
+  inAppBrowser: RecordingInAppBrowser;
   share: RecordingShare;
   haptics: RecordingHaptics;
   shake: FakeShake;
@@ -65,6 +70,7 @@ export function createFakePlatform(): Platform & {
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(),
     launcher: new RecordingLauncher(),
+    inAppBrowser: new RecordingInAppBrowser(),
     share: new RecordingShare(),
     haptics: new RecordingHaptics(),
     shake: new FakeShake(),
@@ -108,6 +114,7 @@ function createWebPlatform(services: PlatformServices): Platform {
     analytics: new NoopAnalytics(),
     crashReporter: new ConsoleCrashReporter(),
     launcher: new WebLauncher(settings.mapServiceWebUrl),
+    inAppBrowser: new WebInAppBrowser(),
     share: new WebShare(),
     haptics: new WebHaptics(),
     shake: new DeviceMotionShake(),
@@ -136,6 +143,7 @@ export function initPlatform(services: PlatformServices = {}): Platform {
       kind: 'native',
       preferences: new NativePreferenceStore(),
       secureStore: new NativeSecureStore(),
+      inAppBrowser: new NativeInAppBrowser(),
     };
   } else {
     current = createWebPlatform(services);
