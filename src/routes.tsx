@@ -20,13 +20,11 @@ import {
   RegisterWidget,
   SearchMapWidget,
   SearchWidget,
-  SightConnectionsWidget,
   SightSearchWidget,
   SightsMapWidget,
   SurveyWidget,
   TestWidget,
   ThingsToDoMapWidget,
-  TodoWidget,
   ToursCopyWidget,
 } from './pages/placeholders/placeholder_pages';
 import { ToursWidget } from './pages/main/tours/tours_widget';
@@ -41,6 +39,8 @@ const CitySearchWidget = lazy(() => import('./pages/search/city_search/city_sear
 const DestinationWidget = lazy(() => import('./pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
+const SightConnectionsWidget = lazy(() => import('./pages/search/sight_connections/sight_connections_widget').then((m) => ({ default: m.SightConnectionsWidget })));
+const TodoWidget = lazy(() => import('./pages/extensions/todo/todo_widget').then((m) => ({ default: m.TodoWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 
 /** The page of each tab, by route name; each is made without parameters. */
