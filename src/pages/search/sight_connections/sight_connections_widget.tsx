@@ -118,7 +118,7 @@ export function SightConnectionsWidget(props: SightConnectionsWidgetProps) {
             true,
           )}
         </div>
-        <h2 style={{ margin: '6px 0 0', ...theme.titleMedium.override({ fontFamily: 'Readex Pro' }).toCss() }}>{texts.getText('x8vwbedn')}</h2>
+        <h2 style={{ margin: '6px 0 0', ...theme.titleMedium.override({ fontFamily: 'Readex Pro', color: theme.primaryText }).toCss() }}>{texts.getText('x8vwbedn')}</h2>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
           {tours.map((tour, index) => (
             <li key={`Keyd6q_${index}_of_${tours.length}`}>
