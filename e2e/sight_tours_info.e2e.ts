@@ -167,8 +167,7 @@ describe('tours of a sight', () => {
     }
   });
 
-  it('looks right on the phones of the test set', async () => {
-    if (!SHOTS) return;
+  it.skipIf(!SHOTS)('writes its screenshots on the phones of the test set', async () => {
     const { tours, sight } = await demoRecords();
     for (const [language, viewport] of [['hu', { width: 390, height: 844 }], ['en', { width: 360, height: 640 }]] as const) {
       const app = await open(browser(), { language, viewport });
@@ -295,8 +294,7 @@ describe('the useful-info page', () => {
     }
   });
 
-  it('looks right on the phones of the test set', async () => {
-    if (!SHOTS) return;
+  it.skipIf(!SHOTS)('writes its screenshots on the phones of the test set', async () => {
     for (const [language, viewport] of [['hu', { width: 390, height: 844 }], ['en', { width: 360, height: 640 }]] as const) {
       const app = await open(browser(), { language, viewport });
       try {
