@@ -6,7 +6,7 @@ import { widgetsUrl } from './harness/config';
 import { standIn } from './harness/stand_in_client';
 
 // The generic widgets on their own page, with the real map engine, audio element and
-// sandboxed frame of headless Chromium.
+// the sanitised web view of headless Chromium.
 describe('generic widgets', () => {
   const browser = useBrowser();
 
@@ -73,23 +73,38 @@ describe('generic widgets', () => {
     }
   });
 
-  it('shows backend HTML without running any of its script', async () => {
+  it('shows backend HTML in place without running any of its script, its links where they stand', async () => {
     const { page, close } = await open();
     try {
-      const frame = page.frameLocator('iframe[title="Useful info"]');
-      await expect.poll(() => frame.getByRole('heading', { name: 'Opening hours:' }).count()).toBe(1);
-      await expect(frame.getByText('Every day from 9 to 17.').count()).resolves.toBe(1);
-      await frame.getByText('Tap me').click().catch(() => undefined);
+      const view = page.getByRole('region', { name: 'Useful info' });
+      await view.getByRole('heading', { name: 'Opening hours:' }).waitFor();
+      await expect(view.getByText('Every day from 9 to 17.').count()).resolves.toBe(1);
+      await view.getByText('Tap me').click();
       await page.waitForTimeout(300);
-      // The frame has an opaque origin: the page cannot even read it.
-      expect(await page.evaluate(() => (document.querySelector('iframe[title="Useful info"]') as HTMLIFrameElement).contentDocument)).toBeNull();
       expect(await page.evaluate(() => document.body.getAttribute('data-pwned'))).toBeNull();
-      expect(await frame.locator('body').getAttribute('data-pwned')).toBeNull();
-      expect(await frame.locator('script, [onerror], a[href^="javascript:"]').count()).toBe(0);
+      expect(await view.locator('script, iframe, [onerror], a[href^="javascript:"]').count()).toBe(0);
+      // The content is in the page's own document, in a shadow root: no frame at all.
+      expect(await page.locator('iframe').count()).toBe(0);
 
-      await page.getByRole('button', { name: 'Chat with us' }).click();
+      // Links stay in their sentences; no extra buttons are added for them.
+      const paragraph = view.locator('p', { hasText: 'Questions?' });
+      await expect(paragraph.textContent()).resolves.toBe('Questions? Chat with us.');
+      expect(await page.getByRole('button', { name: 'Chat with us' }).count()).toBe(0);
+      // A fixed-position element stays inside the view's box.
+      const box = (await view.boundingBox())!;
+      const cover = (await view.getByText('Cover').boundingBox())!;
+      expect(cover.y).toBeGreaterThanOrEqual(box.y - 1);
+      expect(cover.y + cover.height).toBeLessThanOrEqual(box.y + box.height + 1);
+
+      const before = page.url();
+      await view.getByRole('link', { name: 'Chat with us' }).click();
+      await view.getByRole('link', { name: 'Menu' }).click();
+      await page.waitForTimeout(200);
+      expect(page.url()).toBe(before);
+      expect(await page.context().pages()).toHaveLength(1);
       const launches = await page.evaluate(() => window.__vandra?.launches ?? []);
       expect(launches).toEqual([{ kind: 'url', url: expect.stringMatching(/^https:\/\/api\.whatsapp\.com\/send\?phone=36301234567/) }]);
+      expect(await page.evaluate(() => window.__vandra?.browserOpens ?? [])).toEqual(['https://example.com/menu']);
     } finally {
       await close();
     }

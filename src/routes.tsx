@@ -18,12 +18,10 @@ import {
   RegisterWidget,
   SearchMapWidget,
   SearchWidget,
-  SightConnectionsWidget,
   SightSearchWidget,
   SightsMapWidget,
   SurveyWidget,
   ThingsToDoMapWidget,
-  TodoWidget,
   ToursCopyWidget,
 } from './pages/placeholders/placeholder_pages';
 import { AppStateNotifier, LoadingIndicator, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
@@ -67,6 +65,8 @@ const CitySearchWidget = lazy(() => import('./pages/search/city_search/city_sear
 const DestinationWidget = lazy(() => import('./pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
+const SightConnectionsWidget = lazy(() => import('./pages/search/sight_connections/sight_connections_widget').then((m) => ({ default: m.SightConnectionsWidget })));
+const TodoWidget = lazy(() => import('./pages/extensions/todo/todo_widget').then((m) => ({ default: m.TodoWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 const TestWidget = lazy(() => import('./pages/components/test/test_widget').then((m) => ({ default: m.TestWidget })));
 

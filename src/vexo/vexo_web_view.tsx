@@ -1,40 +1,25 @@
-// Shows a piece of HTML from the backend inside the page.
+// Shows a piece of HTML from the backend inside the page, where it stands in the layout.
 //
 // The HTML is outside input, so it is never trusted:
 // - it is sanitised with DOMPurify against an allow-list of text and layout elements; no
-//   scripts, event-handler attributes, forms, embeds or frames survive, and links and
-//   pictures keep only http(s) addresses;
-// - it is shown in an <iframe sandbox=""> through srcdoc, with no sandbox permission at
-//   all: no scripts, its own opaque origin (so it cannot reach the app or its storage),
-//   no pop-ups and no navigation of the app's page; a Content-Security-Policy in the
-//   document blocks scripts a second time.
-// A link inside the frame therefore opens inside the frame, still sandboxed.
+//   scripts, event-handler attributes, forms, embeds, frames or style sheets survive, and
+//   links and pictures keep only http(s) addresses;
+// - the result goes into a shadow root of its own, so its inline styles cannot reach the
+//   page and the page's styles do not change it; the box contains its layout and paint,
+//   so nothing inside (a fixed position, a huge z-index) can cover the rest of the page.
 //
-// Click-to-chat links (those starting with `settings.clickToChatPrefix`) must open in the
-// chat app, through the launcher. A frame without scripts and without same-origin access
-// cannot tell the app about a click, and letting it open pop-ups would let every link out
-// of the sandbox. So those links are taken out of the frame: inside it their text stays as
-// plain text, and each one becomes a real button under the frame that hands its address
-// to `platform().launcher.openUrl`. Nothing inside the frame can reach the launcher, and
-// only addresses that start with the configured prefix ever get there.
+// Links stay where they are in the text. A tap on one never navigates the app's page:
+// - a click-to-chat address (starting with `settings.clickToChatPrefix`) goes to the chat
+//   app through the URL launcher;
+// - any other http(s) address opens in the in-app browser;
+// - anything else opens nothing.
 
 import DOMPurify from 'dompurify';
-import { useMemo, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { isWebAddress } from './platform/in_app_browser';
 import { platform } from './platform/platform';
 import { settings } from './settings';
 import { textOf } from './text_form';
-
-export interface ChatLink {
-  href: string;
-  text: string;
-}
-
-export interface SanitizedContent {
-  /** Safe HTML for the frame's body. */
-  html: string;
-  /** The click-to-chat links that were in the content, in order. */
-  chatLinks: ChatLink[];
-}
 
 const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'div', 'span', 'br', 'hr',
@@ -58,53 +43,58 @@ export function isClickToChatLink(href: string | null | undefined, prefix: strin
   return prefix.length > 0 && typeof href === 'string' && href.trim().startsWith(prefix);
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-}
-
-/** The content made safe for the frame, with its click-to-chat links taken out. */
-export function sanitizeWebViewContent(content: string, prefix: string = settings.clickToChatPrefix): SanitizedContent {
-  const fragment = DOMPurify.sanitize(content, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true });
-  if (!fragment) return { html: '', chatLinks: [] };
-  const chatLinks: ChatLink[] = [];
-  for (const anchor of [...fragment.querySelectorAll('a')]) {
-    const href = anchor.getAttribute('href');
-    if (!isClickToChatLink(href, prefix)) continue;
-    const text = (anchor.textContent ?? '').trim();
-    chatLinks.push({ href: href!.trim(), text: text || href!.trim() });
-    // Keep the link's text where it was, as plain text.
-    const span = anchor.ownerDocument.createElement('span');
-    while (anchor.firstChild) span.appendChild(anchor.firstChild);
-    anchor.replaceWith(span);
+/** The content made safe to put into the page: only allowed elements, attributes and addresses. */
+export function sanitizeWebViewContent(content: string): DocumentFragment {
+  const fragment = DOMPurify.sanitize(content, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  for (const picture of fragment.querySelectorAll('img')) {
+    picture.setAttribute('referrerpolicy', 'no-referrer');
+    picture.setAttribute('loading', 'lazy');
   }
-  const holder = fragment.ownerDocument.createElement('div');
-  holder.appendChild(fragment);
-  // Once more over the final text, so nothing the rewrite produced can slip through.
-  return { html: DOMPurify.sanitize(holder.innerHTML, PURIFY_CONFIG), chatLinks };
+  return fragment;
 }
 
-const FRAME_CSP = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; font-src http: https: data:";
+export type LinkOutcome = 'chat' | 'browser' | 'none';
 
-/** The whole document of the frame around the safe body. */
-export function frameDocument(bodyHtml: string, { verticalScroll, horizontalScroll }: { verticalScroll: boolean; horizontalScroll: boolean }): string {
-  const css = [
-    'html,body{margin:0;padding:0}',
-    `body{padding:8px;overflow-x:${horizontalScroll ? 'auto' : 'hidden'};overflow-y:${verticalScroll ? 'auto' : 'hidden'};overflow-wrap:break-word;font-family:system-ui,sans-serif}`,
+/** Where a tapped link goes: the chat app, the in-app browser, or nowhere. */
+export function linkOutcome(href: string | null | undefined, prefix: string = settings.clickToChatPrefix): LinkOutcome {
+  if (typeof href !== 'string') return 'none';
+  if (isClickToChatLink(href, prefix)) return 'chat';
+  return isWebAddress(href.trim()) ? 'browser' : 'none';
+}
+
+/** Hands a tapped link to the platform as `linkOutcome` says; never raises. */
+export async function openWebViewLink(href: string | null | undefined): Promise<void> {
+  const address = (href ?? '').trim();
+  try {
+    switch (linkOutcome(href)) {
+      case 'chat':
+        await platform().launcher.openUrl(address);
+        return;
+      case 'browser':
+        await platform().inAppBrowser.open(address);
+        return;
+      case 'none':
+        return;
+    }
+  } catch (error) {
+    console.error(`Could not open ${address}: `, error);
+  }
+}
+
+function shadowStyles({ verticalScroll, horizontalScroll }: { verticalScroll: boolean; horizontalScroll: boolean }): string {
+  return [
+    ':host{display:block}',
+    `.vx-web-view__content{box-sizing:border-box;min-height:100%;padding:8px;overflow-wrap:break-word;font-family:system-ui,sans-serif;` +
+      `overflow-x:${horizontalScroll ? 'auto' : 'hidden'};overflow-y:${verticalScroll ? 'visible' : 'hidden'}}`,
     'img{max-width:100%;height:auto}',
+    'a{color:#1a73e8;cursor:pointer}',
   ].join('');
-  return (
-    '<!doctype html><html><head><meta charset="utf-8">' +
-    `<meta http-equiv="Content-Security-Policy" content="${FRAME_CSP}">` +
-    '<meta name="referrer" content="no-referrer">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<style>${css}</style></head><body>${bodyHtml}</body></html>`
-  );
 }
 
 export interface VexoWebViewProps {
   /** The HTML document or fragment to show. */
   content: string;
-  /** Height of the frame in logical pixels. */
+  /** Height of the view in logical pixels. */
   height: number;
   /** None: as wide as the space it is given. */
   width?: number | null;
@@ -113,63 +103,81 @@ export interface VexoWebViewProps {
   verticalScroll?: boolean;
   /** False shows `content` as plain text. */
   html?: boolean;
-  /** The frame's accessible name. */
+  /** The view's accessible name. */
   title?: string;
 }
 
-/** The frame's identity: new content or a new size makes a new frame. */
+/** The view's identity: new content or a new size makes a new view. */
 export function webviewKey({ content, width, height, bypass = false, horizontalScroll = false, verticalScroll = true, html = true }: VexoWebViewProps): string {
   return `${content}${width ?? ''}${textOf(height)}${bypass}${horizontalScroll}${verticalScroll}${html}`;
 }
 
-const chatButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  margin: '8px 0 0',
-  padding: '10px 12px',
-  border: '1px solid #25d366',
-  borderRadius: 8,
-  background: '#ffffff',
-  color: '#128c7e',
-  font: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-};
+/** The first link on the event's way from its target up to the shadow root, if any. */
+function tappedLink(event: Event, root: ShadowRoot): Element | null {
+  for (const target of event.composedPath()) {
+    if (target === root) return null;
+    if (target instanceof Element && target.localName === 'a') return target;
+  }
+  return null;
+}
 
-export function VexoWebView(props: VexoWebViewProps) {
-  const { content, height, width, horizontalScroll = false, verticalScroll = true, html = true, title = 'Content' } = props;
-  const { doc, chatLinks } = useMemo(() => {
-    const safe: SanitizedContent = html ? sanitizeWebViewContent(content) : { html: `<div style="white-space:pre-wrap">${escapeHtml(content)}</div>`, chatLinks: [] };
-    return { doc: frameDocument(safe.html, { verticalScroll, horizontalScroll }), chatLinks: safe.chatLinks };
+function WebViewContent({ content, height, width, horizontalScroll = false, verticalScroll = true, html = true, title = 'Content' }: VexoWebViewProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+    const style = document.createElement('style');
+    style.textContent = shadowStyles({ verticalScroll, horizontalScroll });
+    const body = document.createElement('div');
+    body.className = 'vx-web-view__content';
+    if (html) {
+      body.appendChild(sanitizeWebViewContent(content));
+    } else {
+      body.style.whiteSpace = 'pre-wrap';
+      body.textContent = content;
+    }
+    root.replaceChildren(style, body);
+
+    // A link never navigates the page: the tap is taken here and handed to the platform.
+    const onClick = (event: Event) => {
+      const link = tappedLink(event, root);
+      if (!link) return;
+      event.preventDefault();
+      void openWebViewLink(link.getAttribute('href'));
+    };
+    // A middle click would open a tab past the rules above.
+    const onAuxClick = (event: Event) => {
+      if (tappedLink(event, root)) event.preventDefault();
+    };
+    root.addEventListener('click', onClick);
+    root.addEventListener('auxclick', onAuxClick);
+    return () => {
+      root.removeEventListener('click', onClick);
+      root.removeEventListener('auxclick', onAuxClick);
+    };
   }, [content, html, verticalScroll, horizontalScroll]);
 
-  const openChat = async (href: string) => {
-    try {
-      await platform().launcher.openUrl(href);
-    } catch (error) {
-      console.error(`Could not launch ${href}: `, error);
-    }
-  };
-
   return (
-    <div className="vx-web-view" style={{ width: width ?? '100%' }}>
-      <iframe
-        key={webviewKey(props)}
-        title={title}
-        sandbox=""
-        srcDoc={doc}
-        referrerPolicy="no-referrer"
-        style={{ display: 'block', width: '100%', height, border: 0 }}
-      />
-      {chatLinks.length > 0 ? (
-        <div className="vx-web-view__chat-links">
-          {chatLinks.map((link, index) => (
-            <button key={`${index}:${link.href}`} type="button" style={chatButton} onClick={() => void openChat(link.href)}>
-              {link.text}
-            </button>
-          ))}
-        </div>
-      ) : null}
-    </div>
+    <div
+      ref={hostRef}
+      role="region"
+      aria-label={title}
+      className="vx-web-view"
+      style={{
+        boxSizing: 'border-box',
+        width: width ?? '100%',
+        height,
+        overflowX: horizontalScroll ? 'auto' : 'hidden',
+        overflowY: verticalScroll ? 'auto' : 'hidden',
+        overscrollBehavior: 'contain',
+        contain: 'layout paint',
+      }}
+    />
   );
+}
+
+export function VexoWebView(props: VexoWebViewProps) {
+  return <WebViewContent key={webviewKey(props)} {...props} />;
 }

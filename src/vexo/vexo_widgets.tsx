@@ -15,6 +15,19 @@ import {
 import { useIsMounted } from './vexo_model';
 import { TextStyle } from './vexo_theme';
 
+/** A tap area (a button around a card) that looks like nothing but what it holds: no ink or highlight. */
+export const plainTapArea: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
 /** Insets by reading direction: start is left in a left-to-right layout. */
 export interface DirectionalInsets {
   start: number;

@@ -3,7 +3,6 @@
 // The card has no tap of its own: the placing page wraps it in the tap area that opens
 // the item.
 
-import { settings } from '../../vexo/settings';
 import { parseIntStrict, textOf } from '../../vexo/text_form';
 import { animateOnPageLoad } from '../../vexo/vexo_animations';
 import { wrapWithModel } from '../../vexo/vexo_model';
@@ -11,8 +10,8 @@ import { useVexoTheme } from '../../vexo/vexo_theme';
 import { colorFromCssString, getJsonField } from '../../vexo/vexo_util';
 import { useCardLoadAnimation } from '../component_frame/card_parts';
 import { useComponentFrame } from '../component_frame/component_frame';
-import { NetworkImageWidget } from '../network_image/network_image_widget';
 import { UsefulInfoIconWidget } from '../useful_info_icon/useful_info_icon_widget';
+import { DecorativePortraits } from './decorative_portraits';
 import { TodoCardModel } from './todo_card_model';
 
 export interface TodoCardWidgetProps {
@@ -92,23 +91,7 @@ export function TodoCardWidget(props: TodoCardWidgetProps) {
         <span style={theme.labelSmall.override({ fontFamily: 'Readex Pro' }).toCss()}>
           {viewsText(getJsonField(infoItem, '$["popularity"]'))}
         </span>
-        {/* Decoration: three overlapping portraits, the same on every card. */}
-        <span style={{ display: 'inline-flex' }} aria-hidden="true">
-          {settings.decorativePhotoUrls.slice(0, 3).map((url, i) => (
-            <NetworkImageWidget
-              key={url + i}
-              src={url}
-              alt=""
-              width={PHOTO_SIZE}
-              height={PHOTO_SIZE}
-              style={{
-                borderRadius: '50%',
-                border: `2px solid ${theme.secondaryBackground}`,
-                marginInlineStart: i === 0 ? 0 : -8,
-              }}
-            />
-          ))}
-        </span>
+        <DecorativePortraits size={PHOTO_SIZE} overlap={8} borderWidth={2} borderColor={theme.secondaryBackground} />
       </div>
     </div>,
     animationsMap['containerOnPageLoadAnimation'],

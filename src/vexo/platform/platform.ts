@@ -29,12 +29,16 @@ import { NativeCrashReporter } from './crash_reporter.native';
 import { NativeGoogleSignIn } from './google_sign_in.native';
 import { NativeMessaging } from './messaging.native';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
+import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in_app_browser';
+import { NativeInAppBrowser } from './in_app_browser.native';
 
 export interface Platform {
   kind: 'test' | 'native' | 'web';
   analytics: Analytics;
   crashReporter: CrashReporter;
   launcher: Launcher;
+  /** Web pages shown over the app (links inside the app's own content). */
+  inAppBrowser: InAppBrowser;
   share: SharePort;
   haptics: Haptics;
   shake: ShakeDetector;
@@ -54,6 +58,7 @@ export function createFakePlatform(): Platform & {
   analytics: RecordingAnalytics;
   crashReporter: RecordingCrashReporter;
   launcher: RecordingLauncher;
+  inAppBrowser: RecordingInAppBrowser;
   share: RecordingShare;
   haptics: RecordingHaptics;
   shake: FakeShake;
@@ -71,6 +76,7 @@ export function createFakePlatform(): Platform & {
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(),
     launcher: new RecordingLauncher(),
+    inAppBrowser: new RecordingInAppBrowser(),
     share: new RecordingShare(),
     haptics: new RecordingHaptics(),
     shake: new FakeShake(),
@@ -114,6 +120,7 @@ function createWebPlatform(services: PlatformServices): Platform {
     analytics: settings.firebase.measurementId ? new WebFirebaseAnalytics() : new NoopAnalytics(),
     crashReporter: new ConsoleCrashReporter(),
     launcher: new WebLauncher(settings.mapServiceWebUrl),
+    inAppBrowser: new WebInAppBrowser(),
     share: new WebShare(),
     haptics: new WebHaptics(),
     shake: new DeviceMotionShake(),
@@ -146,6 +153,7 @@ export function initPlatform(services: PlatformServices = {}): Platform {
       messaging: new NativeMessaging(),
       preferences: new NativePreferenceStore(),
       secureStore: new NativeSecureStore(),
+      inAppBrowser: new NativeInAppBrowser(),
     };
   } else {
     current = createWebPlatform(services);

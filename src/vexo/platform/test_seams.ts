@@ -43,6 +43,8 @@ export interface AuthSeam {
 export interface TestSeams {
   analytics: { events: AnalyticsEvent[]; clear(): void };
   launches: Launch[];
+  /** Addresses opened in the in-app browser, in order. */
+  browserOpens: string[];
   shares: ShareRequest[];
   haptics: HapticKind[];
   crashes: { reports: CrashReport[]; userIdentifier(): string };
@@ -93,6 +95,7 @@ export function installTestSeams(fake: ReturnType<typeof createFakePlatform>): T
   const seams: TestSeams = {
     analytics: { events: fake.analytics.events, clear: () => void fake.analytics.events.splice(0) },
     launches: fake.launcher.launches,
+    browserOpens: fake.inAppBrowser.opened,
     shares: fake.share.shares,
     haptics: fake.haptics.feedback,
     crashes: { reports: fake.crashReporter.reports, userIdentifier: () => fake.crashReporter.userIdentifier },

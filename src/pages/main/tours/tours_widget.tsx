@@ -20,7 +20,7 @@ import { animateOnPageLoad, entranceAnimation, useAnimationsMap, type AnimationI
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState, wrapWithModel } from '../../../vexo/vexo_model';
 import { useVexoTheme, type VexoTheme } from '../../../vexo/vexo_theme';
 import { errorText, getJsonField, launchURL } from '../../../vexo/vexo_util';
-import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
+import { VXButtonWidget, insetsSTEB, plainTapArea as sharedTapArea } from '../../../vexo/vexo_widgets';
 // Served as files rather than inlined into the first screen's script.
 import hotelsPicture from '../../../assets/home/hotels.svg?no-inline';
 import museumsPicture from '../../../assets/home/museums.svg?no-inline';
@@ -112,18 +112,7 @@ const WEATHER_LABELS: Record<WeatherKind, { enText: string; huText: string }> = 
 const TILE_WIDTH = 230;
 
 /** A tap area that shows no ink or highlight. */
-const plainTapArea: CSSProperties = {
-  display: 'block',
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+const plainTapArea: CSSProperties = { ...sharedTapArea, display: 'block' };
 
 function tileFrame(theme: VexoTheme): CSSProperties {
   return {

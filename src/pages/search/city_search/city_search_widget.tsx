@@ -2,7 +2,7 @@
 // Choosing a city loads its record, makes it the app's active city and opens the city
 // home; "Close search" returns there once a city has been chosen before.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { useVXAppState } from '../../../app_state';
 import { GetCitiesCall, GetCityCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
@@ -17,7 +17,7 @@ import { textOf } from '../../../vexo/text_form';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { setDarkModeSetting, useVexoTheme, type VexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
-import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../vexo/vexo_widgets';
+import { VXButtonWidget, insetsSTEB, plainTapArea, type VXButtonOptions } from '../../../vexo/vexo_widgets';
 import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import {
   CITY_CHOICE_EVENTS,
@@ -115,19 +115,6 @@ function CityListArea({ build, filter, texts, theme, onChoose }: CityListAreaPro
 
 // ---------------------------------------------------------------------------------------
 // City card
-
-/** A tap area that looks like nothing but what it holds. */
-const plainTapArea: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 function CityCard({ city, texts, theme, onChoose }: { city: unknown; texts: VXLocalizations; theme: VexoTheme; onChoose: CityListAreaProps['onChoose'] }) {
   const name = textOf(getJsonField(city, '$.name'));
