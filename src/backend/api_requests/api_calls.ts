@@ -175,7 +175,7 @@ export class GetInfoByCityCall {
   /** The locale is a language code, written into the address as it is. */
   static call(args: { city: Text; locale?: string }): Promise<ApiCallResponse> {
     const locale = args.locale ?? '';
-    return post(backendUrl(`/api/infos/getInfoByCity?locale=${locale}`), {}, { city: args.city, locale });
+    return post(backendUrl(`/api/infos/getInfoByCity?locale=${encodeURIComponent(locale)}`), {}, { city: args.city, locale });
   }
 }
 
@@ -211,7 +211,7 @@ export class FilterToursCall {
 export class GetToursConnectedToSightCall {
   /** The locale is a language code, written into the address as it is. */
   static call(args: { sight: Text; locale: string }): Promise<ApiCallResponse> {
-    return post(backendUrl(`/api/tour/getToursConnectedToSight/?locale=${args.locale}`), {}, { sight: args.sight });
+    return post(backendUrl(`/api/tour/getToursConnectedToSight/?locale=${encodeURIComponent(args.locale)}`), {}, { sight: args.sight });
   }
 }
 
