@@ -52,7 +52,8 @@ export default defineConfig({
   envPrefix: 'VITE_',
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps are written for crash symbolication but not named in the served files.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -25,6 +25,9 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** The largest request line plus headers served. */
+export const MAX_REQUEST_HEAD_BYTES = 64 * 1024;
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -32,9 +35,16 @@ export interface StaticServer {
 
 export async function startStaticServer(folder: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
   const rootDir = path.resolve(folder);
-  const server = http.createServer((req, res) => {
+  // A page's address can carry whole records (a sight page's is about 7 KB with the demo
+  // data): accept request lines and headers well past the common 8 KB.
+  const server = http.createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (req, res) => {
     void (async () => {
       const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      // Source maps are for crash symbolication, not for the app's visitors.
+      if (pathname.endsWith('.map')) {
+        res.writeHead(404).end();
+        return;
+      }
       const file = path.resolve(rootDir, '.' + pathname);
       // Never serve outside the folder.
       const inside = file === rootDir || file.startsWith(rootDir + path.sep);

@@ -507,7 +507,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     overrides = [];
   }
 
-  const server = http.createServer((incoming, res) => {
+  const server = http.createServer({ maxHeaderSize: 64 * 1024 }, (incoming, res) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (c: Buffer) => chunks.push(c));
     incoming.on('end', () => {
