@@ -5,7 +5,7 @@
 //
 //   GET    /__requests   the log of received requests (oldest first)
 //   POST   /__reset      clears the log and the overrides and restores the demo state
-//   POST   /__override   {method?, path, status?, body?, contentType?, delayMs?, drop?, times?}
+//   POST   /__override   {method?, path, status?, body?, contentType?, delayMs?, drop?, times?, transform?}
 //   DELETE /__override   removes every override
 //   GET    /__state      registered push tokens, created reviews, users
 //
@@ -35,6 +35,7 @@ import {
   type JsonObject,
 } from './demo_data';
 import { audioWav, faceSvg, flagSvg, pictureSvg } from './media';
+import { transformReply, type ReplyTransform } from './bad_replies';
 
 export interface LoggedRequest {
   method: string;
@@ -66,6 +67,8 @@ export interface Override {
   drop?: boolean;
   /** How many requests the override answers; unlimited when absent. */
   times?: number;
+  /** Sends the reply the stand-in would have sent, in this bad form (see bad_replies.ts). */
+  transform?: ReplyTransform;
 }
 
 export interface StandInOptions {
@@ -561,7 +564,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       const route = backend[`${req.method} ${pathname}`];
       if (!route) throw new HttpError(404, `No route for ${req.method} ${pathname}`);
-      return sendJson(res, 200, await route(req));
+      const reply = await route(req);
+      if (o?.transform) {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(transformReply(reply, o.transform));
+        return;
+      }
+      return sendJson(res, 200, reply);
     } catch (error) {
       if (error instanceof HttpError) return sendJson(res, error.status, { success: false, message: error.message });
       throw error;
