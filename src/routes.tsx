@@ -19,9 +19,7 @@ import {
   ProfileWidget,
   RegisterWidget,
   SearchMapWidget,
-  SearchWidget,
   SightConnectionsWidget,
-  SightSearchWidget,
   SightsMapWidget,
   SurveyWidget,
   TestWidget,
@@ -40,6 +38,8 @@ import { ParamType } from './vexo/nav/serialization_util';
 const CitySearchWidget = lazy(() => import('./pages/search/city_search/city_search_widget').then((m) => ({ default: m.CitySearchWidget })));
 const DestinationWidget = lazy(() => import('./pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
+const SearchWidget = lazy(() => import('./pages/search/search_widget').then((m) => ({ default: m.SearchWidget })));
+const SightSearchWidget = lazy(() => import('./pages/search/sight_search/sight_search_widget').then((m) => ({ default: m.SightSearchWidget })));
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 

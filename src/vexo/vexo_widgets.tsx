@@ -65,6 +65,19 @@ export function elevationShadow(elevation: number): string {
   return `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.2), 0 ${elevation / 4}px ${elevation / 2}px rgba(0, 0, 0, 0.14)`;
 }
 
+/** A tap area that looks like nothing but what it holds: no ink, highlight or frame. */
+export const plainTapArea: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
 export interface VXButtonOptions {
   /** Style of the label; its colour is the label colour (white when none); size 0 hides the label. */
   textStyle: TextStyle;
