@@ -141,9 +141,9 @@ export function SearchWidget(props: SearchWidgetProps) {
         onClick={() => void clearCategories()}
         style={{ ...plainTapArea, whiteSpace: 'pre', ...theme.bodyMedium.override({ fontFamily: 'Readex Pro', fontSize: 12, color: theme.primary }).toCss() }}
       >
-        <span>{texts.getText('ak2n1707')}</span>
-        <span>{String(chosen)}</span>
-        <span>{texts.getText('q6t5h6g6')}</span>
+        {texts.getText('ak2n1707')}
+        {String(chosen)}
+        {texts.getText('q6t5h6g6')}
       </button>
     ) : null;
 
