@@ -186,6 +186,8 @@ export function SearchWidget(props: SearchWidgetProps) {
   return (
     <SearchPageFrame
       className="vx-search"
+      // The unset chips have the page's colour: the band sets them off.
+      headerBackground={theme.secondaryBackground}
       categoriesLabel={texts.getText('ovipvocr')}
       headerAction={clearLink}
       chipRow={
