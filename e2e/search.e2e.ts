@@ -373,11 +373,33 @@ describe('the sight search', () => {
             if (path === '/search') await tapChip(page, language === 'en' ? 'Nightlife' : 'Éjszakai élet');
             await page.waitForTimeout(600);
             await page.screenshot({ path: `${dir}/${path.slice(1)}_${language}_${viewport.width}x${viewport.height}.png` });
+            await chips(page).locator('.vx-search-chips__language').click();
+            await page.getByRole('dialog').waitFor();
+            await page.waitForTimeout(600);
+            await page.screenshot({ path: `${dir}/${path.slice(1)}_${language}_${viewport.width}x${viewport.height}_sheet.png` });
           } finally {
             await app.close();
           }
         }
       }
+    }
+    // Every chip at once, and the no-data state.
+    const wide = await open(browser(), '/search', { viewport: { width: 1900, height: 400 } });
+    try {
+      await tourCards(wide.page).first().waitFor();
+      await tapChip(wide.page, 'Romantic');
+      await wide.page.screenshot({ path: `${dir}/chips_wide.png` });
+    } finally {
+      await wide.close();
+    }
+    await standIn.override({ method: 'POST', path: FILTER_PATH, body: '[]' });
+    const empty = await open(browser(), '/search', { viewport: { width: 360, height: 640 }, language: 'hu' });
+    try {
+      await shownPage(empty.page).getByText('Nincs eredmény', { exact: true }).waitFor();
+      await empty.page.waitForTimeout(800);
+      await empty.page.screenshot({ path: `${dir}/search_empty_hu_360x640.png` });
+    } finally {
+      await empty.close();
     }
   });
 });

@@ -179,6 +179,13 @@ describe('SearchWidget: replies and navigation', () => {
     expect(sent.at(-1)!.args.categoriesJson).toEqual(['nature']);
   });
 
+  it('a list of odd items shows one card per item and stays usable', async () => {
+    await open([null, 7, 'text', { _id: 5, tourName: 3, rating: 'high', media: {} }, CASTLE]);
+    expect(cardNames()).toEqual(['Keyi4c_null', 'Keyi4c_null', 'Keyi4c_null', 'Keyi4c_5', 'Keyi4c_t-castle']);
+    fireEvent.click(chip('Museums'));
+    expect(sent.at(-1)!.args.categoriesJson).toEqual(['museum']);
+  });
+
   it('cards, the map button and "Close search" navigate as they should, with their events', async () => {
     await open([CASTLE, MARKET]);
     const bottomToTop = { useTransition: true, transitionKind: 'bottomToTop', durationMs: 300 };

@@ -176,6 +176,7 @@ export function SearchWidget(props: SearchWidgetProps) {
                   <LiveTourCardWidget tour={tour} />
                 </button>,
                 () => safeSetState(),
+                true,
               )}
             </li>
           );
