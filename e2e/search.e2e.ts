@@ -384,10 +384,16 @@ describe('the sight search', () => {
       }
     }
     // Every chip at once, and the no-data state.
-    const wide = await open(browser(), '/search', { viewport: { width: 1900, height: 400 } });
+    const wide = await open(browser(), '/search', { viewport: { width: 390, height: 844 } });
     try {
       await tourCards(wide.page).first().waitFor();
       await tapChip(wide.page, 'Romantic');
+      // Only for the picture: the row wrapped, so every chip shows at once.
+      await chips(wide.page).evaluate((row) => {
+        (row as HTMLElement).style.flexWrap = 'wrap';
+        (row.parentElement as HTMLElement).style.height = 'auto';
+        (row.parentElement as HTMLElement).style.zIndex = '5';
+      });
       await wide.page.screenshot({ path: `${dir}/chips_wide.png` });
     } finally {
       await wide.close();

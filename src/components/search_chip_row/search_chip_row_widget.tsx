@@ -46,7 +46,7 @@ export function SearchChipRowWidget(props: SearchChipRowWidgetProps) {
   const chipOptions = (chosen: boolean): VXButtonOptions => ({
     height: 35,
     contentInset: insetsSTEB(12, 0, 12, 0),
-    iconInset: insetsSTEB(0, 0, 6, 0),
+    iconInset: insetsSTEB(0, 0, 0, 0),
     color: chosen ? theme.primary : theme.primaryBackground,
     textStyle: theme.titleSmall.override({ fontFamily: 'Readex Pro', fontSize: 14, color: chosen ? '#ffffff' : '#000000' }),
     elevation: 0,
