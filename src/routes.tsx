@@ -17,8 +17,6 @@ import {
   ProfileWidget,
   RegisterWidget,
   SearchMapWidget,
-  SearchWidget,
-  SightSearchWidget,
   SightsMapWidget,
   SurveyWidget,
   ThingsToDoMapWidget,
@@ -64,6 +62,8 @@ const AssistantWidget = lazy(() => import('./pages/components/assistant/assistan
 const CitySearchWidget = lazy(() => import('./pages/search/city_search/city_search_widget').then((m) => ({ default: m.CitySearchWidget })));
 const DestinationWidget = lazy(() => import('./pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
+const SearchWidget = lazy(() => import('./pages/search/search_widget').then((m) => ({ default: m.SearchWidget })));
+const SightSearchWidget = lazy(() => import('./pages/search/sight_search/sight_search_widget').then((m) => ({ default: m.SightSearchWidget })));
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
 const SightConnectionsWidget = lazy(() => import('./pages/search/sight_connections/sight_connections_widget').then((m) => ({ default: m.SightConnectionsWidget })));
 const TodoWidget = lazy(() => import('./pages/extensions/todo/todo_widget').then((m) => ({ default: m.TodoWidget })));
