@@ -23,6 +23,7 @@ import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './
 import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_functions';
 import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
 import { installTestSeams, type AuthSeam } from './vexo/platform/test_seams';
+import { openStartUpGate } from './vexo/platform/start_up_gate';
 import { settings } from './vexo/settings';
 import { markStartUp, START_UP_MARKS } from './vexo/start_up_marks';
 import { fontFamilyStack, useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
@@ -115,10 +116,19 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
     const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = services.jwtTokenStream().subscribe(() => {});
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    // Once nothing of the start-up shows any more, and the first page has had its frame.
+    const endOfStartUp = () => {
+      if (notifier.loading) return;
+      unsubscribeGate();
+      requestAnimationFrame(() => setTimeout(openStartUpGate, 0));
+    };
+    const unsubscribeGate = notifier.subscribe(endOfStartUp);
+    endOfStartUp();
     return () => {
       users.unsubscribe();
       tokens.unsubscribe();
       clearTimeout(splash);
+      unsubscribeGate();
     };
   }, [notifier, services]);
 

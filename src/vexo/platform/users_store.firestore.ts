@@ -1,5 +1,6 @@
 // The users-document store on Cloud Firestore. The database library loads on the first
-// read, write or watch, so it is not part of the first screen's download.
+// read, write or watch, and not before the start-up is over, so it neither is part of the
+// first screen's download nor competes with it.
 //
 // Values pass through unchanged, except that geo points and timestamps of the app's own
 // kind (recognised by shape) become the database's on the way in.
@@ -8,6 +9,7 @@ import { getApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import type { Unsubscribe } from './shake';
 import type { DocumentData, UsersStore } from './users_store';
+import { afterStartUp } from './start_up_gate';
 
 type FirestoreModule = typeof import('firebase/firestore');
 
@@ -54,7 +56,9 @@ export function toStoredValue(module: FirestoreModule, value: unknown): unknown 
 export class FirestoreUsersStore implements UsersStore {
   private loaded: Promise<{ module: FirestoreModule; db: Firestore }> | null = null;
 
-  constructor(private readonly loadModule: () => Promise<FirestoreModule> = () => import('firebase/firestore')) {}
+  constructor(
+    private readonly loadModule: () => Promise<FirestoreModule> = () => afterStartUp().then(() => import('firebase/firestore')),
+  ) {}
 
   private load() {
     this.loaded ??= this.loadModule().then((module) => ({ module, db: module.getFirestore(getApp()) }));
