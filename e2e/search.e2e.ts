@@ -286,6 +286,8 @@ describe('the sight search', () => {
       await sightCards(page).filter({ hasText: 'Széchenyi Chain Bridge' }).getByRole('button').first().click();
       await page.waitForURL((url) => url.pathname === '/sightConnections');
       expect((JSON.parse(new URL(page.url()).searchParams.get('sight')!) as { _id: string })._id).toBe('s-bp-chain-bridge');
+      // The tours-of-a-sight page loads with its route and logs its "screen_view" once shown.
+      await page.getByText('Tours with this site').waitFor();
       const events = (await analyticsEvents(page)).map((e) => e.name);
       expect(events.slice(events.indexOf('SIGHT_SEARCH_PAGE_CULINARY_BTN_ON_TAP'))).toEqual([
         'SIGHT_SEARCH_PAGE_CULINARY_BTN_ON_TAP',
