@@ -3,7 +3,7 @@
 // the one module that imports the pages; pages reach each other only through it, by
 // route name.
 
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { NavBarPage as TabPage } from './pages/nav_bar_page/nav_bar_page_widget';
 import type { NavBarPageProps } from './pages/nav_bar_page/nav_bar_page_model';
@@ -16,7 +16,6 @@ import {
   LoginWidget,
   MapWidget,
   MyToursWidget,
-  ProfileWidget,
   RegisterWidget,
   SearchMapWidget,
   SearchWidget,
@@ -31,7 +30,7 @@ import {
 } from './pages/placeholders/placeholder_pages';
 import { ToursWidget } from './pages/main/tours/tours_widget';
 import { OnboardingWidget } from './pages/onboarding/onboarding/onboarding_widget';
-import { AppStateNotifier, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
+import { AppStateNotifier, LoadingIndicator, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
 import { StackNavigator, type StackObserver } from './vexo/nav/navigator';
 import { ParamType } from './vexo/nav/serialization_util';
 
@@ -42,6 +41,18 @@ const DestinationWidget = lazy(() => import('./pages/tour/destination/destinatio
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
+const ProfileWidget = lazy(() => import('./pages/profile/profile/profile_widget').then((m) => ({ default: m.ProfileWidget })));
+
+/** A tab page loaded with its tab: the tab bar stays while it loads. */
+function lazyTabPage(Page: ComponentType): ComponentType {
+  const TabPage = () => (
+    <Suspense fallback={<LoadingIndicator />}>
+      <Page />
+    </Suspense>
+  );
+  TabPage.displayName = `LazyTab(${Page.displayName ?? 'Page'})`;
+  return TabPage;
+}
 
 /** The page of each tab, by route name; each is made without parameters. */
 export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
@@ -49,7 +60,7 @@ export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
   MyTours: MyToursWidget,
   Map: MapWidget,
   AssistantModal: AssistantModalWidget,
-  Profile: ProfileWidget,
+  Profile: lazyTabPage(ProfileWidget),
 };
 
 /** The five-tab page with the tab pages of this table. */
