@@ -11,7 +11,6 @@ import {
   AssistantModalWidget,
   AssistantWidget,
   CreateAccountWidget,
-  EditWidget,
   ForgotPasswordWidget,
   LoginWidget,
   MapWidget,
@@ -42,6 +41,7 @@ const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').t
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 const ProfileWidget = lazy(() => import('./pages/profile/profile/profile_widget').then((m) => ({ default: m.ProfileWidget })));
+const EditWidget = lazy(() => import('./pages/profile/edit/edit_widget').then((m) => ({ default: m.EditWidget })));
 
 /** A tab page loaded with its tab: the tab bar stays while it loads. */
 function lazyTabPage(Page: ComponentType): ComponentType {
