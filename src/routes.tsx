@@ -21,7 +21,6 @@ import {
   SightConnectionsWidget,
   SightSearchWidget,
   SightsMapWidget,
-  SurveyWidget,
   TestWidget,
   ThingsToDoMapWidget,
   TodoWidget,
@@ -42,6 +41,7 @@ const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 const ProfileWidget = lazy(() => import('./pages/profile/profile/profile_widget').then((m) => ({ default: m.ProfileWidget })));
 const EditWidget = lazy(() => import('./pages/profile/edit/edit_widget').then((m) => ({ default: m.EditWidget })));
+const SurveyWidget = lazy(() => import('./pages/components/language_selector/survey/survey_widget').then((m) => ({ default: m.SurveyWidget })));
 
 /** A tab page loaded with its tab: the tab bar stays while it loads. */
 function lazyTabPage(Page: ComponentType): ComponentType {
