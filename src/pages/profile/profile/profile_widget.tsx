@@ -288,6 +288,8 @@ export function ProfileWidget() {
                     flagSize={20}
                     flagTextGap={6}
                     ariaLabel={texts.getText('yq3tpqgl')}
+                    // Wide enough for the flag and the language's own name.
+                    width={136}
                   />
                 }
                 theme={theme}

@@ -274,7 +274,7 @@ export function SurveyWidget() {
               key="submit"
               text={texts.getText('dcghw7y0')}
               onTapAction={model.allAnswered ? submit : null}
-              options={{ ...button, color: theme.primary }}
+              options={{ ...button, color: model.allAnswered ? theme.primary : theme.alternate }}
             />
           ) : (
             <VXButtonWidget key="next" text={texts.getText('4u9jbtcf')} onTapAction={next} options={button} />
