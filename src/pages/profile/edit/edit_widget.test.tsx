@@ -5,7 +5,7 @@ import { OverlayBridgeProvider } from '../../../actions/overlay_bridge';
 import { AppStateProvider, VXAppState } from '../../../app_state';
 import { VXLocalizationsProvider } from '../../../vexo/internationalization';
 import type { createFakePlatform } from '../../../vexo/platform/platform';
-import { recordingNavigator, scriptNetwork, type Reply } from '../../main/tours/tours_test_support';
+import { heldReply, recordingNavigator, scriptNetwork, type Reply } from '../../main/tours/tours_test_support';
 import { PROFILE_USER, setUpProfileTest } from '../profile/profile_test_support';
 import { EditWidget } from './edit_widget';
 
@@ -147,6 +147,19 @@ describe('EditWidget: save', () => {
     expect(calls).toEqual([]);
     expect(VXAppState().user).toEqual(PROFILE_USER);
     expect(field('Last name').value).toBe('Walkerson');
+  });
+
+  it('shows its busy state while the reply is slow and takes no second tap meanwhile', async () => {
+    const held = heldReply({ json: PROFILE_USER });
+    const { net, calls } = openEdit({ replies: { 'POST /api/users/updateUser': () => held.reply } });
+    await userEvent.click(saveButton());
+    await userEvent.click(saveButton());
+    expect(saveButton()).toHaveAttribute('aria-busy', 'true');
+    // The other button stays usable.
+    expect(screen.getByRole('button', { name: 'Update password' })).toBeEnabled();
+    held.release();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(sent(net, '/api/users/updateUser')).toHaveLength(1);
   });
 
   it('keeps the stored record when a successful reply is not one', async () => {

@@ -8,7 +8,7 @@ import { VXLocalizationsProvider } from '../../../vexo/internationalization';
 import { StackNavigator, StackNavigatorView } from '../../../vexo/nav/navigator';
 import type { createFakePlatform } from '../../../vexo/platform/platform';
 import { DELETE_EVENTS, PROFILE_USER, setUpProfileTest } from './profile_test_support';
-import { recordingNavigator, scriptNetwork } from '../../main/tours/tours_test_support';
+import { heldReply, recordingNavigator, scriptNetwork } from '../../main/tours/tours_test_support';
 import noUserPicture from '../../../assets/images/no_user.svg';
 import { ProfileWidget, mailtoAddress } from './profile_widget';
 
@@ -94,6 +94,28 @@ describe('ProfileWidget: the card', () => {
     const { calls } = await openProfile();
     expect(screen.queryByRole('heading')).toBeNull();
     expect(calls).toEqual([{ kind: 'go', name: 'Register', query: undefined, transition: undefined }]);
+  });
+});
+
+describe('ProfileWidget: a slow profile reply', () => {
+  it('shows the stored record meanwhile; a reply after the tab was left is stored without a rebuild or an error', async () => {
+    const held = heldReply({ json: { ...USER, firstName: 'Late' } });
+    const net = scriptNetwork({ 'GET /api/profile': () => held.reply });
+    const view = render(
+      <VXLocalizationsProvider deviceLanguages={['en']}>
+        <AppStateProvider>
+          <OverlayBridgeProvider navigator={recordingNavigator().navigator}>
+            <ProfileWidget />
+          </OverlayBridgeProvider>
+        </AppStateProvider>
+      </VXLocalizationsProvider>,
+    );
+    await waitFor(() => expect(net.unanswered()).toBe(1));
+    expect(heading().textContent).toBe('Demo  Walker');
+    view.unmount();
+    held.release();
+    await waitFor(() => expect(net.unanswered()).toBe(0));
+    await waitFor(() => expect(VXAppState().user).toMatchObject({ firstName: 'Late' }));
   });
 });
 
