@@ -279,6 +279,33 @@ describe('the profile settings', () => {
     }
   });
 
+  it('offers a Google account only its names, and sends its stored e-mail with them', async () => {
+    const registered = await fetch(`${standIn.url}/api/registerOrLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'gita@vandra.example', password: 'google-sub-1', registerForm: { firstName: 'Gita', lastName: 'Walker', provider: 'google' } }),
+    });
+    const login = (await registered.json()) as BackendLogin;
+    expect(login.user).toMatchObject({ provider: 'google' });
+    const app = await openSignedIn(browser(), { login });
+    try {
+      const { page } = app;
+      await page.getByRole('button', { name: /^Profile Settings/ }).click();
+      await page.waitForURL((url) => url.pathname === '/edit');
+      await page.getByLabel('First name', { exact: true }).waitFor();
+      expect(await page.getByLabel('Email', { exact: true }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Update password' }).count()).toBe(0);
+      await page.getByLabel('Last name', { exact: true }).fill('Walker-Kovács');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await page.waitForURL((url) => url.pathname === '/profile');
+      const [updateCall] = await apiCalls('POST', '/api/users/updateUser');
+      expect(updateCall.body).toEqual({ body: { firstName: 'Gita', lastName: 'Walker-Kovács', email: 'gita@vandra.example' }, token: login.token, _id: login.user._id });
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps the fields and stores nothing when the update fails', async () => {
     const app = await openSignedIn(browser());
     try {
