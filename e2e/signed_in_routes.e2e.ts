@@ -50,7 +50,9 @@ describe('routes and the signed-in user', () => {
   });
 
   it('sends a signed-out user from a route that needs sign-in to the onboarding, then opens that route once after sign-in', async () => {
-    const app = await openApp(browser(), { path: '/profile', preferences: RETURNING });
+    // A stored backend user, so the profile page shows itself rather than sending the visitor to the sign-up.
+    const user = { _id: 'u-demo', email: 'demo@vandra.example', firstName: 'Demo', lastName: 'Walker', provider: 'local', profilePicture: null };
+    const app = await openApp(browser(), { path: '/profile', preferences: { ...RETURNING, vx_user: JSON.stringify(user) } });
     try {
       const { page } = app;
       await page.waitForURL((url) => url.pathname === '/onboarding');
@@ -59,6 +61,8 @@ describe('routes and the signed-in user', () => {
       await page.waitForURL((url) => url.pathname === '/profile');
       await page.getByRole('button', { name: 'Profile', exact: true }).waitFor();
       await expect(page.getByRole('button', { name: 'Profile', exact: true }).getAttribute('aria-current')).resolves.toBe('page');
+      // The profile page loads with its tab.
+      await page.waitForFunction(() => (window.__vandra?.analytics.events ?? []).some((e) => e.name === 'screen_view' && e.params.screen_name === 'Profile'));
       // Once: a later auth change does not open it again.
       await page.evaluate(() => window.__vandraApp!.goNamed('Tours'));
       await page.waitForURL((url) => url.pathname === '/tours');

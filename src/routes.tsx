@@ -9,16 +9,13 @@ import { NavBarPage as TabPage } from './pages/nav_bar_page/nav_bar_page_widget'
 import type { NavBarPageProps } from './pages/nav_bar_page/nav_bar_page_model';
 import {
   CreateAccountWidget,
-  EditWidget,
   ForgotPasswordWidget,
   LoginWidget,
   MapWidget,
   MyToursWidget,
-  ProfileWidget,
   RegisterWidget,
   SearchMapWidget,
   SightsMapWidget,
-  SurveyWidget,
   ThingsToDoMapWidget,
   ToursCopyWidget,
 } from './pages/placeholders/placeholder_pages';
@@ -83,6 +80,10 @@ function lazyTab(Page: ComponentType): ComponentType {
 
 const ToursTab = lazyTab(ToursWidget);
 const AssistantModalTab = lazyTab(AssistantModalWidget);
+const ProfileWidget = lazy(() => import('./pages/profile/profile/profile_widget').then((m) => ({ default: m.ProfileWidget })));
+const EditWidget = lazy(() => import('./pages/profile/edit/edit_widget').then((m) => ({ default: m.EditWidget })));
+const SurveyWidget = lazy(() => import('./pages/components/language_selector/survey/survey_widget').then((m) => ({ default: m.SurveyWidget })));
+const ProfileTab = lazyTab(ProfileWidget);
 
 /** The page of each tab, by route name; each is made without parameters. */
 export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
@@ -90,7 +91,7 @@ export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
   MyTours: MyToursWidget,
   Map: MapWidget,
   AssistantModal: AssistantModalTab,
-  Profile: ProfileWidget,
+  Profile: ProfileTab,
 };
 
 /** The five-tab page with the tab pages of this table. */

@@ -241,9 +241,16 @@ describe('texts', () => {
     );
   });
 
-  it('converts values to texts with blanks as underscores', () => {
-    expect(convertArrayToStringArray(['Üzleti utazó', 'art & culture', 5, null])).toEqual(['Üzleti_utazó', 'art_&_culture', '5', 'null']);
+  it('converts values to lower-cased texts with blanks as underscores, in order', () => {
+    expect(convertArrayToStringArray(['Üzleti utazó', 'Art & Culture', 5, null])).toEqual(['üzleti_utazó', 'art_&_culture', '5', 'null']);
+    expect(convertArrayToStringArray(['ÉJSZAKAI ÉLET', 'Romantic Getaway (Couple)', 'Eco-Conscious  Traveler', 'Öko-barát'])).toEqual([
+      'éjszakai_élet',
+      'romantic_getaway_(couple)',
+      'eco-conscious__traveler',
+      'öko-barát',
+    ]);
     expect(convertArrayToStringArray(null)).toEqual([]);
+    expect(convertArrayToStringArray(undefined)).toEqual([]);
   });
 
   describe('category labels', () => {

@@ -231,9 +231,9 @@ export function getHTMLFromText(text: string): string {
   return `${html}<div style="margin-bottom:50px; width:100%;"></div>\n`;
 }
 
-/** The text form of each value with every blank replaced by "_". */
+/** The text form of each value, lower-cased (accented letters too), with every blank replaced by "_". */
 export function convertArrayToStringArray(values: readonly unknown[] | null | undefined): string[] {
-  return (values ?? []).map((value) => textOf(value).replaceAll(' ', '_'));
+  return (values ?? []).map((value) => textOf(value).toLowerCase().replaceAll(' ', '_'));
 }
 
 /** The label of a tour category in a language ("en" as fallback); "Unknown category" when unknown. */

@@ -72,7 +72,8 @@ const GROUPS: [string, string][] = [
 ];
 
 // Keys added beside the listed ones, with the group they belong to.
-const ADDED = { u333uyfj: 4 };
+/** Keys added to the listed ones, with their group's number. */
+const ADDED: Readonly<Record<string, number>> = { u333uyfj: 4, p4dq7f1x: 3 };
 
 // Keys without texts in either language: never shown, or placeholders that show nothing.
 const WITHOUT_TEXTS = `
@@ -91,20 +92,20 @@ const en = new VXLocalizations(new VXLocale('en'));
 const hu = new VXLocalizations(new VXLocale('hu'));
 
 describe('translation table', () => {
-  it('has the listed groups with their keys, plus the added key', () => {
+  it('has the listed groups with their keys, plus the added keys', () => {
     expect(translationGroups).toHaveLength(GROUPS.length);
     translationGroups.forEach((group, index) => {
       const expected = GROUPS[index][1].split(' ');
-      if (index + 1 === ADDED.u333uyfj) expected.push('u333uyfj');
+      for (const [key, group] of Object.entries(ADDED)) if (index + 1 === group) expected.push(key);
       expect(Object.keys(group).sort(), `group ${index + 1} (${GROUPS[index][0]})`).toEqual(expected.sort());
     });
   });
 
-  it('holds 430 listed keys and the added one, each once, each 8 lower-case letters or digits', () => {
+  it('holds 430 listed keys and the added ones, each once, each 8 lower-case letters or digits', () => {
     const listed = GROUPS.flatMap(([, keys]) => keys.split(' '));
     expect(listed).toHaveLength(430);
     expect(new Set(listed).size).toBe(430);
-    expect(kTranslationsMap().size).toBe(431);
+    expect(kTranslationsMap().size).toBe(430 + Object.keys(ADDED).length);
     for (const key of kTranslationsMap().keys()) expect(key).toMatch(/^[a-z0-9]{8}$/);
   });
 

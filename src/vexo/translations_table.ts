@@ -52,6 +52,7 @@ export const translationGroups: readonly TranslationGroup[] = [
     jl0tjzje: { en: 'Delete account', hu: 'Fiók törlése' },
     hpodt5o2: { en: 'Log out', hu: 'Kijelentkezés' },
     c472ee3w: { en: 'Log Out?', hu: 'Kijelentkezés' },
+    p4dq7f1x: { en: 'Your account could not be deleted. Please try again later!', hu: 'A fiókodat nem sikerült törölni. Kérjük, próbáld újra később!' },
     yrqv7lqx: { en: 'Profile', hu: 'Profil' },
   },
   // 4: page Destination

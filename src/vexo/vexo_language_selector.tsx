@@ -204,6 +204,8 @@ export interface VexoLanguageSelectorProps {
   flagTextGap?: number;
   /** The field's accessible name. */
   ariaLabel?: string;
+  /** The field's width; 100 when not given. */
+  width?: number;
 }
 
 export function VexoLanguageSelector({
@@ -217,6 +219,7 @@ export function VexoLanguageSelector({
   flagSize = 24,
   flagTextGap = 8,
   ariaLabel = 'Language',
+  width = 100,
 }: VexoLanguageSelectorProps) {
   const entries = [...languageMap(languages).values()];
   const look: ItemLook = { textStyle, showFlags, flagSize, flagGap: flagTextGap };
@@ -245,7 +248,7 @@ export function VexoLanguageSelector({
     <div
       ref={rootRef}
       className="vx-language-selector"
-      style={{ width: 100, height: 40, position: 'relative' }}
+      style={{ width, height: 40, position: 'relative' }}
       onKeyDown={(event) => {
         if (event.key === 'Escape' && open) {
           event.stopPropagation();

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VXLocalizationsProvider } from '../../vexo/internationalization';
 import { createFakePlatform, setPlatformForTests } from '../../vexo/platform/platform';
@@ -31,11 +31,12 @@ describe('NavBarPage', () => {
     [undefined, 'City', 'Tours'],
     ['MyTours', 'My tours', 'MyTours'],
     ['Profile', 'Profile', 'Profile'],
-  ])('starting on %s shows %s selected and its page', (startTab, label, screenName) => {
+  ])('starting on %s shows %s selected and its page', async (startTab, label, screenName) => {
     render(<NavBarPage startTab={startTab} />);
     expect(tab(label)).toHaveAttribute('aria-current', 'page');
     expect(bar().getAllByRole('button').filter((b) => b.hasAttribute('aria-current'))).toHaveLength(1);
-    expect(screenViews()).toEqual([screenName]);
+    // A tab page may load with its tab.
+    await waitFor(() => expect(screenViews()).toEqual([screenName]));
   });
 
   it('shows the five tabs in order, the selected one in the primary colour', () => {

@@ -381,8 +381,13 @@ export function clearRedirectLocation(notifier: AppStateNotifier = AppStateNotif
   notifier.clearRedirectLocation();
 }
 
+/** What `goNamedAuth` needs of a navigator: the app's router, or a view's navigator surface. */
+export interface NamedGoer {
+  goNamed(name: string): unknown;
+}
+
 /** Goes to the named route without parameters, unless unmounted or a pending location is about to open. */
-export function goNamedAuth(router: VXRouter, name: string, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
+export function goNamedAuth(router: NamedGoer, name: string, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
   if (!mounted || notifier.shouldRedirect) return;
   router.goNamed(name);
 }

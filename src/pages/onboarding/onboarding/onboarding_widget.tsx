@@ -3,7 +3,7 @@
 // through the slides and then starts the app at the city search, and "Set language".
 // A user who finished the onboarding before is forwarded at once.
 
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { useVXAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -21,8 +21,9 @@ import {
 } from '../../../vexo/vexo_animations';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { TextStyle, useVexoTheme } from '../../../vexo/vexo_theme';
+import { ExpandingDots } from '../../../vexo/vexo_page_dots';
 import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../vexo/vexo_widgets';
-import { PageViewController } from '../../tour/destination/page_view_controller';
+import { PageViewController, usePageViewPosition } from '../../tour/destination/page_view_controller';
 import { LanguageSelectorWidget } from '../../components/language_selector/language_selector_widget';
 import beachPalms from '../../../assets/onboarding/beach_palms.svg';
 import cathedralSquare from '../../../assets/onboarding/cathedral_square.svg';
@@ -175,21 +176,8 @@ const SLIDES = [
   { title: 'r84fidhe', text: 'ec3k7jkv', titleAnimation: 'textOnPageLoadAnimation3', textAnimation: 'textOnPageLoadAnimation4' },
 ] as const;
 
-const DOT_SIZE = 8;
-const DOT_EXPANSION = 3;
 const DOT_COLOR = '#e0e3e7';
 const ACTIVE_DOT_COLOR = '#101213';
-
-function mixColor(from: string, to: string, t: number): string {
-  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-  const mixed = [0, 1, 2].map((i) => Math.round(channel(from, i) + (channel(to, i) - channel(from, i)) * t));
-  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-}
-
-/** How far dot `index` is expanded (1 fully, 0 not) when the slides stand at `position`. */
-function dotExpansion(position: number, index: number): number {
-  return Math.max(0, 1 - Math.abs(position - index));
-}
 
 const slideTitleStyle = new TextStyle({ fontFamily: 'Plus Jakarta Sans', fontSize: 30, fontWeight: 700, color: '#101213' }).toCss();
 const slideTextStyle = new TextStyle({ fontFamily: 'Plus Jakarta Sans', fontSize: 14, fontWeight: 500, color: '#57636c' }).toCss();
@@ -244,7 +232,7 @@ export function OnboardingWidget() {
 
   // Where the slides stand (fractional while they move): drives the dots and which
   // slides are built. A slide is built while any part of it is in view.
-  const [position, setPosition] = useState(() => controller.page ?? controller.initialPage);
+  const { position, sync: syncPosition, attach: attachSlides } = usePageViewPosition(controller);
   const reportedSlide = useRef(model.pageViewCurrentIndex);
 
   const onSlideChanged = () => {
@@ -258,21 +246,13 @@ export function OnboardingWidget() {
   /** Reads the slide view's position; reports a change of the visible slide. */
   const syncSlides = () => {
     if (!isMounted()) return;
-    setPosition(controller.page ?? controller.initialPage);
+    syncPosition();
     const slide = model.pageViewCurrentIndex;
     if (slide !== reportedSlide.current) {
       reportedSlide.current = slide;
       onSlideChanged();
     }
   };
-
-  const attachSlides = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (element) controller.attach(element);
-      else controller.detach(null);
-    },
-    [controller],
-  );
 
   const next = async () => {
     logFirebaseEvent('ONBOARDING_PAGE_NEXT_BTN_ON_TAP');
@@ -409,29 +389,17 @@ export function OnboardingWidget() {
           </div>
           <div
             className="vx-onboarding__dots"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', gap: DOT_SIZE }}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }}
           >
-            {SLIDES.map((_, index) => {
-              const expansion = dotExpansion(position, index);
-              return (
-                <button
-                  key={index}
-                  type="button"
-                  aria-label={slideName(index)}
-                  aria-current={model.pageViewCurrentIndex === index ? 'true' : undefined}
-                  onClick={() => void goToSlide(index)}
-                  style={{
-                    width: DOT_SIZE + DOT_SIZE * (DOT_EXPANSION - 1) * expansion,
-                    height: DOT_SIZE,
-                    padding: 0,
-                    border: 'none',
-                    borderRadius: 16,
-                    background: mixColor(DOT_COLOR, ACTIVE_DOT_COLOR, expansion),
-                    cursor: 'pointer',
-                  }}
-                />
-              );
-            })}
+            <ExpandingDots
+              count={SLIDES.length}
+              position={position}
+              currentIndex={model.pageViewCurrentIndex}
+              dotColor={DOT_COLOR}
+              activeDotColor={ACTIVE_DOT_COLOR}
+              onDotTap={(index) => void goToSlide(index)}
+              labelOf={slideName}
+            />
           </div>
         </div>
 

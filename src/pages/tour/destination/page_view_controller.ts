@@ -2,6 +2,7 @@
 // box. It reports the fractional page the box shows and moves it to a page with an eased
 // animation. Until a box is attached it has no position (`page` is null).
 
+import { useCallback, useState } from 'react';
 import { Curves, type Curve } from '../../../vexo/vexo_animations';
 
 export class PageViewController {
@@ -87,4 +88,22 @@ export class PageViewController {
       requestAnimationFrame(step);
     });
   }
+}
+
+/** A pager view's position as state: `position` follows `sync` calls, `attach` is the scroll box's ref. */
+export function usePageViewPosition(controller: PageViewController): {
+  position: number;
+  sync: () => void;
+  attach: (element: HTMLElement | null) => void;
+} {
+  const [position, setPosition] = useState(() => controller.page ?? controller.initialPage);
+  const sync = useCallback(() => setPosition(controller.page ?? controller.initialPage), [controller]);
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      if (element) controller.attach(element);
+      else controller.detach(null);
+    },
+    [controller],
+  );
+  return { position, sync, attach };
 }

@@ -1,0 +1,225 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { OverlayBridgeProvider } from '../../../actions/overlay_bridge';
+import { AppStateProvider, VXAppState } from '../../../app_state';
+import { VXLocalizationsProvider } from '../../../vexo/internationalization';
+import type { createFakePlatform } from '../../../vexo/platform/platform';
+import { heldReply, recordingNavigator, scriptNetwork, type Reply } from '../../main/tours/tours_test_support';
+import { PROFILE_USER, setUpProfileTest } from '../profile/profile_test_support';
+import { EditWidget } from './edit_widget';
+
+vi.mock('../../../auth/firebase_auth/auth_util', () => ({ currentUserEmail: () => 'signed.in@vandra.example' }));
+
+const GOOGLE_USER = { ...PROFILE_USER, _id: 'u-g', email: 'gita@vandra.example', firstName: 'Gita', lastName: 'Walker', provider: 'google' };
+
+let fake: ReturnType<typeof createFakePlatform>;
+
+beforeEach(() => {
+  fake = setUpProfileTest();
+});
+
+const events = () => fake.analytics.events.map((e) => e.name);
+
+function openEdit({ language = 'en', replies = {} as Record<string, () => Reply> } = {}) {
+  const net = scriptNetwork(replies);
+  const { navigator, calls } = recordingNavigator();
+  const snackBars: { text: string; color?: string }[] = [];
+  navigator.showSnackBar = (text, options) => void snackBars.push({ text, color: options?.backgroundColor });
+  render(
+    <VXLocalizationsProvider deviceLanguages={[language]}>
+      <AppStateProvider>
+        <OverlayBridgeProvider navigator={navigator}>
+          <EditWidget />
+        </OverlayBridgeProvider>
+      </AppStateProvider>
+    </VXLocalizationsProvider>,
+  );
+  return { net, calls, snackBars };
+}
+
+const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+const saveButton = () => screen.getByRole('button', { name: 'Save Changes' });
+const sent = (net: ReturnType<typeof scriptNetwork>, path: string) => net.sent.filter((r) => r.pathname === path);
+
+describe('EditWidget: the fields', () => {
+  it('starts an e-mail account from the stored record, with the e-mail field and the password block', () => {
+    openEdit();
+    expect(screen.getByRole('heading', { name: 'Profile', level: 1 })).toBeInTheDocument();
+    expect(screen.getByText('Demo Walker')).toBeInTheDocument();
+    expect([field('First name').value, field('Last name').value, field('Email').value]).toEqual(['Demo', 'Walker', 'demo@vandra.example']);
+    expect(field('First name')).toHaveAttribute('placeholder', 'Your first name');
+    expect(field('First name')).toHaveAttribute('autocapitalize', 'words');
+    expect(screen.getByRole('heading', { name: 'Change Password' })).toBeInTheDocument();
+    for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
+      expect(field(label)).toHaveAttribute('type', 'password');
+      expect(field(label)).toHaveAttribute('autocapitalize', 'none');
+      expect(field(label)).toHaveAttribute('autocorrect', 'off');
+      expect(field(label)).toHaveAttribute('spellcheck', 'false');
+      expect(field(label).value).toBe('');
+    }
+    expect(events()).toEqual(['screen_view']);
+  });
+
+  it.each([
+    ['a Google account', GOOGLE_USER],
+    ['a record without provider', { ...GOOGLE_USER, provider: undefined }],
+  ])('shows only the names and Save for %s', (_, user) => {
+    VXAppState().user = user;
+    openEdit();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Change Password' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Update password' })).toBeNull();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('prefills "null" for a missing last name, in Hungarian too', () => {
+    VXAppState().user = { ...PROFILE_USER, lastName: undefined };
+    openEdit({ language: 'hu' });
+    expect(field('Vezetéknév').value).toBe('null');
+    expect(field('Keresztnév')).toHaveAttribute('placeholder', 'Keresztnév');
+    expect(screen.getByRole('button', { name: 'Módosítások mentése' })).toBeInTheDocument();
+  });
+
+  it('shows a password in clear while its eye is on, and Save is disabled only with all three fields empty at a build', async () => {
+    openEdit();
+    const eyes = screen.getAllByRole('button', { name: 'Show password' });
+    expect(eyes).toHaveLength(3);
+    expect(eyes[0]).toHaveAttribute('tabindex', '-1');
+    await userEvent.clear(field('First name'));
+    await userEvent.clear(field('Last name'));
+    await userEvent.clear(field('Email'));
+    // Typing does not rebuild the page.
+    expect(saveButton()).toBeEnabled();
+    await userEvent.click(eyes[1]);
+    expect(field('New Password')).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: 'Hide password' })).toHaveAttribute('aria-pressed', 'true');
+    expect(saveButton()).toBeDisabled();
+    await userEvent.type(field('First name'), 'Dora');
+    await userEvent.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field('New Password')).toHaveAttribute('type', 'password');
+    expect(saveButton()).toBeEnabled();
+    expect(events()).toEqual(['screen_view']);
+  });
+});
+
+describe('EditWidget: save', () => {
+  it('sends the fields, the token and the id; stores the reply, confirms and goes to the profile', async () => {
+    const updated = { ...PROFILE_USER, firstName: 'Dora', email: 'dora@vandra.example' };
+    const { net, calls, snackBars } = openEdit({ language: 'hu', replies: { 'POST /api/users/updateUser': () => ({ json: updated }) } });
+    await userEvent.clear(field('Keresztnév'));
+    await userEvent.type(field('Keresztnév'), 'Dora');
+    await userEvent.clear(field('Email'));
+    await userEvent.type(field('Email'), 'dora@vandra.example');
+    fake.analytics.events.splice(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Módosítások mentése' }));
+    await waitFor(() => expect(calls).toEqual([{ kind: 'go', name: 'Profile', query: undefined, transition: undefined }]));
+    const [request] = sent(net, '/api/users/updateUser');
+    expect(request.headers.authorization).toBe('Bearer tok-demo');
+    expect(request.body).toEqual({ body: { firstName: 'Dora', lastName: 'Walker', email: 'dora@vandra.example' }, token: 'tok-demo', _id: 'u-demo' });
+    expect(Object.keys(request.body as object)).toEqual(['body', 'token', '_id']);
+    expect(events()).toEqual(['EDIT_PAGE_SAVE_CHANGES_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar', 'Button_update_app_state', 'Button_navigate_to']);
+    // The account messages stay English.
+    expect(snackBars).toEqual([{ text: 'Profile successfully updated', color: '#249689' }]);
+    expect(VXAppState().user).toEqual(updated);
+    expect(screen.getByText('Dora Walker')).toBeInTheDocument();
+  });
+
+  it('sends the stored e-mail for a Google account', async () => {
+    VXAppState().user = GOOGLE_USER;
+    const { net } = openEdit();
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(sent(net, '/api/users/updateUser')).toHaveLength(1));
+    expect(sent(net, '/api/users/updateUser')[0].body).toEqual({ body: { firstName: 'Gita', lastName: 'Walker', email: 'gita@vandra.example' }, token: 'tok-demo', _id: 'u-g' });
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { json: { message: 'Unauthorized' }, status: 401 }],
+    ['a server error page', { text: '<h1>502</h1>', status: 502 }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s says so, stores nothing and keeps the fields', async (_, reply) => {
+    const { calls, snackBars } = openEdit({ replies: { 'POST /api/users/updateUser': () => reply } });
+    await userEvent.type(field('Last name'), 'son');
+    fake.analytics.events.splice(0);
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'Oops! Something wrong happened. Please try again!', color: '#f75f55' }]));
+    expect(events()).toEqual(['EDIT_PAGE_SAVE_CHANGES_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar']);
+    expect(calls).toEqual([]);
+    expect(VXAppState().user).toEqual(PROFILE_USER);
+    expect(field('Last name').value).toBe('Walkerson');
+  });
+
+  it('shows its busy state while the reply is slow and takes no second tap meanwhile', async () => {
+    const held = heldReply({ json: PROFILE_USER });
+    const { net, calls } = openEdit({ replies: { 'POST /api/users/updateUser': () => held.reply } });
+    await userEvent.click(saveButton());
+    await userEvent.click(saveButton());
+    expect(saveButton()).toHaveAttribute('aria-busy', 'true');
+    // The other button stays usable.
+    expect(screen.getByRole('button', { name: 'Update password' })).toBeEnabled();
+    held.release();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(sent(net, '/api/users/updateUser')).toHaveLength(1);
+  });
+
+  it('keeps the stored record when a successful reply is not one', async () => {
+    const { calls } = openEdit({ replies: { 'POST /api/users/updateUser': () => ({ text: 'OK', contentType: 'text/plain' }) } });
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(VXAppState().user).toEqual(PROFILE_USER);
+  });
+});
+
+describe('EditWidget: password', () => {
+  async function fillPasswords() {
+    await userEvent.type(field('Current Password'), 'demo1234');
+    await userEvent.type(field('New Password'), 'new-Pass 1');
+    await userEvent.type(field('Confirm New Password'), 'new-Pass 2');
+  }
+
+  it('sends the signed-in e-mail and the three passwords as typed, then resets the form', async () => {
+    const { net, snackBars } = openEdit({ replies: { 'POST /api/users/updatePassword': () => ({ json: { success: true } }) } });
+    await userEvent.clear(field('Email'));
+    await userEvent.type(field('Email'), 'edited@vandra.example');
+    await userEvent.type(field('First name'), 'x');
+    await fillPasswords();
+    fake.analytics.events.splice(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Update password' }));
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'You have successfully changed your password', color: '#249689' }]));
+    const [request] = sent(net, '/api/users/updatePassword');
+    expect(request.headers).toMatchObject({ authorization: 'Bearer tok-demo', 'content-type': 'application/json' });
+    expect(request.body).toEqual({ email: 'signed.in@vandra.example', currentPassword: 'demo1234', password: 'new-Pass 1', confirmPassword: 'new-Pass 2' });
+    expect(Object.keys(request.body as object)).toEqual(['email', 'currentPassword', 'password', 'confirmPassword']);
+    expect(events()).toEqual(['EDIT_PAGE_UPDATE_PASSWORD_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar', 'Button_reset_form_fields']);
+    // The unsaved edits are gone: the fields show the stored values again.
+    expect([field('First name').value, field('Email').value]).toEqual(['Demo', 'demo@vandra.example']);
+    expect([field('Current Password').value, field('New Password').value, field('Confirm New Password').value]).toEqual(['', '', '']);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', { json: { message: 'Passwords differ' }, status: 400 }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s says so in the app language and resets the form all the same', async (_, reply) => {
+    const { snackBars } = openEdit({ language: 'hu', replies: { 'POST /api/users/updatePassword': () => reply } });
+    await userEvent.type(field('Jelenlegi jelszó'), 'x');
+    await userEvent.click(screen.getByRole('button', { name: 'Jelszó módosítása' }));
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'Hiba történt, kérjük próbáljd újra!', color: '#f75f55' }]));
+    expect(field('Jelenlegi jelszó').value).toBe('');
+  });
+
+  it('sends empty fields without checking them', async () => {
+    const { net } = openEdit();
+    await userEvent.click(screen.getByRole('button', { name: 'Update password' }));
+    await waitFor(() => expect(sent(net, '/api/users/updatePassword')).toHaveLength(1));
+    expect(sent(net, '/api/users/updatePassword')[0].body).toEqual({ email: 'signed.in@vandra.example', currentPassword: '', password: '', confirmPassword: '' });
+  });
+});
+
+describe('EditWidget: back', () => {
+  it('logs its events and closes the page', async () => {
+    const { calls } = openEdit();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(events()).toEqual(['screen_view', 'EDIT_PAGE_arrow_back_ICN_ON_TAP', 'IconButton_close_dialog_drawer_etc']);
+    expect(calls).toEqual([{ kind: 'pop' }]);
+  });
+});

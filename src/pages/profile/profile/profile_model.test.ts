@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { VXAppState } from '../../../app_state';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { AppStateNotifier } from '../../../vexo/nav/nav';
+import type { createFakePlatform } from '../../../vexo/platform/platform';
+import { DELETE_EVENTS, PROFILE_USER, setUpProfileTest } from './profile_test_support';
+import { recordingNavigator, scriptNetwork, type Reply } from '../../main/tours/tours_test_support';
+import { ProfileModel, deleteAccount, logOut, runProfileOnLoad, userRecordOf, type ProfilePageHandle } from './profile_model';
+
+const auth = vi.hoisted(() => ({ signedIn: true, signOuts: 0, failSignOut: false }));
+vi.mock('../../../auth/firebase_auth/auth_util', () => ({ loggedIn: () => auth.signedIn }));
+vi.mock('../../../auth/firebase_auth/firebase_auth_manager', () => ({
+  authManager: () => ({
+    signOut: async () => {
+      logFirebaseEvent('SIGN_OUT');
+      if (auth.failSignOut) throw new Error('network-request-failed');
+      auth.signOuts++;
+      auth.signedIn = false;
+    },
+  }),
+}));
+
+const USER = PROFILE_USER;
+const FRESH = { ...USER, firstName: 'Dora' };
+
+let fake: ReturnType<typeof createFakePlatform>;
+
+beforeEach(() => {
+  fake = setUpProfileTest();
+  Object.assign(auth, { signedIn: true, signOuts: 0, failSignOut: false });
+});
+
+const events = () => fake.analytics.events.map((e) => e.name);
+
+/** A page handle; the delete question is answered with `answer` ("Delete" when not given). */
+function page(...given: [answer?: boolean]) {
+  const answer = given.length === 0 ? true : given[0];
+  const { navigator, calls } = recordingNavigator();
+  const snackBars: { text: string; color?: string }[] = [];
+  navigator.showSnackBar = (text, options) => void snackBars.push({ text, color: options?.backgroundColor });
+  let rebuilds = 0;
+  let mounted = true;
+  const handle: ProfilePageHandle = {
+    navigator,
+    isMounted: () => mounted,
+    rebuild: () => void rebuilds++,
+    confirmDelete: vi.fn(async () => answer),
+    deleteFailedMessage: 'Not deleted',
+    failureColor: '#f75f55',
+  };
+  return { handle, calls, snackBars, rebuilds: () => rebuilds, unmount: () => void (mounted = false) };
+}
+
+function newModel(): ProfileModel {
+  const model = new ProfileModel();
+  model.initState({ providedModels: new Map(), viewModelType: ProfileModel, widget: null });
+  return model;
+}
+
+describe('opening the profile', () => {
+  it('refreshes the stored user from the profile reply and switches to the light theme', async () => {
+    const net = scriptNetwork({ 'GET /api/profile': () => ({ json: FRESH }) });
+    const { handle, rebuilds } = page();
+    const model = newModel();
+    await runProfileOnLoad(model, handle);
+    expect(events()).toEqual([
+      'PROFILE_PAGE_Profile_ON_INIT_STATE',
+      'Profile_set_dark_mode_settings',
+      'Profile_backend_call',
+      'Profile_update_app_state',
+    ]);
+    expect(net.sent.map((r) => [r.method, r.pathname, r.headers.authorization])).toEqual([['GET', '/api/profile', 'Bearer tok-demo']]);
+    expect(VXAppState().user).toEqual(FRESH);
+    expect(fake.preferences.get('vx_user')).toBe(JSON.stringify(FRESH));
+    expect(model.profileResponse?.statusCode).toBe(200);
+    expect(rebuilds()).toBe(1);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['an error status', { json: { message: 'Unauthorized' }, status: 401 }, []],
+    ['a dropped connection', { drop: true }, []],
+    ['an HTML page', { text: '<html>oops</html>' }, ['Profile_update_app_state']],
+    ['a list', { json: [USER] }, ['Profile_update_app_state']],
+    ['a bare text', { json: 'ok' }, ['Profile_update_app_state']],
+  ])('keeps the stored user after %s', async (_, reply, more) => {
+    scriptNetwork({ 'GET /api/profile': () => reply });
+    const { handle, rebuilds } = page();
+    await runProfileOnLoad(newModel(), handle);
+    expect(events()).toEqual(['PROFILE_PAGE_Profile_ON_INIT_STATE', 'Profile_set_dark_mode_settings', 'Profile_backend_call', ...more]);
+    expect(VXAppState().user).toEqual(USER);
+    expect(rebuilds()).toBe(0);
+  });
+
+  it.each([
+    ['nobody is signed in to Firebase', false, USER],
+    ['no user record is stored', true, null],
+  ])('signs out and goes to the sign-up page when %s, keeping the token', async (_, signedIn, user) => {
+    const net = scriptNetwork();
+    auth.signedIn = signedIn;
+    VXAppState().user = user;
+    AppStateNotifier.instance.pendingLocation = null;
+    const { handle, calls } = page();
+    await runProfileOnLoad(newModel(), handle);
+    expect(events()).toEqual(['PROFILE_PAGE_Profile_ON_INIT_STATE', 'Profile_auth', 'SIGN_OUT', 'Profile_navigate_to']);
+    expect(auth.signOuts).toBe(1);
+    expect(calls).toEqual([{ kind: 'go', name: 'Register', query: undefined, transition: undefined }]);
+    expect(net.sent).toEqual([]);
+    expect(VXAppState().token).toBe('tok-demo');
+    expect(VXAppState().user).toEqual(user);
+    // The sign-out does not make the router move the page.
+    expect(AppStateNotifier.instance.notifyOnSignInChange).toBe(false);
+  });
+
+  it('goes nowhere once the page has gone while signing out', async () => {
+    auth.signedIn = false;
+    const { handle, calls, unmount } = page();
+    unmount();
+    await runProfileOnLoad(newModel(), handle);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('log out', () => {
+  it('signs out of Firebase, then clears the user and token everywhere and goes to the onboarding', async () => {
+    const { handle, calls, rebuilds } = page();
+    await logOut(handle);
+    expect(events()).toEqual(['PROFILE_PAGE_Text_v0gf33lg_ON_TAP', 'Text_auth', 'SIGN_OUT', 'Text_update_app_state']);
+    expect(VXAppState().user).toBeNull();
+    expect(VXAppState().token).toBe('');
+    expect(fake.preferences.get('vx_user')).toBe('null');
+    await vi.waitFor(async () => expect(await fake.secureStore.get('vx_token')).toBe(''));
+    expect(rebuilds()).toBe(1);
+    expect(calls).toEqual([{ kind: 'go', name: 'Onboarding', query: undefined, transition: undefined }]);
+  });
+
+  it('clears nothing when the Firebase sign-out fails', async () => {
+    auth.failSignOut = true;
+    const { handle, calls } = page();
+    await expect(logOut(handle)).rejects.toThrow('network-request-failed');
+    expect(VXAppState().user).toEqual(USER);
+    expect(VXAppState().token).toBe('tok-demo');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('delete account', () => {
+  it.each([
+    ['Cancel', false],
+    ['a dismissal', undefined],
+  ])('does nothing after %s', async (_, answer) => {
+    const net = scriptNetwork();
+    const { handle, calls } = page(answer);
+    await deleteAccount(handle);
+    expect(events()).toEqual(['PROFILE_PAGE_Row_xhlt1dt1_ON_TAP', 'Row_alert_dialog']);
+    expect(net.sent).toEqual([]);
+    expect(auth.signOuts).toBe(0);
+    expect(calls).toEqual([]);
+    expect(VXAppState().user).toEqual(USER);
+  });
+
+  it('signs out first, sends the delete with the signed-in token, then goes home and clears', async () => {
+    let signedOutWhenSent: boolean | null = null;
+    const net = scriptNetwork({
+      'POST /api/users/deleteUser': () => {
+        signedOutWhenSent = auth.signOuts === 1;
+        return { json: { success: true } };
+      },
+    });
+    const { handle, calls, snackBars } = page(true);
+    await deleteAccount(handle);
+    expect(events()).toEqual(DELETE_EVENTS);
+    expect(signedOutWhenSent).toBe(true);
+    expect(net.sent.map((r) => [r.method, r.pathname, r.headers.authorization, r.body])).toEqual([['POST', '/api/users/deleteUser', 'Bearer tok-demo', {}]]);
+    expect(calls).toEqual([{ kind: 'go', name: 'Tours', query: undefined, transition: undefined }]);
+    expect(snackBars).toEqual([]);
+    expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { json: { message: 'Unauthorized' }, status: 401 }],
+    ['a server error page', { text: '<h1>502</h1>', status: 502 }],
+    ['a dropped connection', { drop: true }],
+  ])('says the account was not deleted after %s, and signs the device out all the same', async (_, reply) => {
+    scriptNetwork({ 'POST /api/users/deleteUser': () => reply });
+    const { handle, calls, snackBars } = page(true);
+    await deleteAccount(handle);
+    expect(snackBars).toEqual([{ text: 'Not deleted', color: '#f75f55' }]);
+    expect(calls).toEqual([{ kind: 'go', name: 'Tours', query: undefined, transition: undefined }]);
+    expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
+  });
+});
+
+describe('userRecordOf', () => {
+  it.each([
+    [USER, USER],
+    ['', null],
+    [null, null],
+    [[USER], null],
+    [7, null],
+  ])('%j gives %j', (body, expected) => {
+    expect(userRecordOf(body)).toEqual(expected);
+  });
+});
