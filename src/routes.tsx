@@ -15,7 +15,6 @@ import {
   ForgotPasswordWidget,
   LoginWidget,
   MapWidget,
-  MyToursWidget,
   ProfileWidget,
   RegisterWidget,
   SearchMapWidget,
@@ -27,8 +26,8 @@ import {
   TestWidget,
   ThingsToDoMapWidget,
   TodoWidget,
-  ToursCopyWidget,
 } from './pages/placeholders/placeholder_pages';
+import { MyToursWidget } from './pages/main/my_tours/my_tours_widget';
 import { ToursWidget } from './pages/main/tours/tours_widget';
 import { OnboardingWidget } from './pages/onboarding/onboarding/onboarding_widget';
 import { AppStateNotifier, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
@@ -36,11 +35,13 @@ import { StackNavigator, type StackObserver } from './vexo/nav/navigator';
 import { ParamType } from './vexo/nav/serialization_util';
 
 // Pages beyond the first screen load with their route, so the start-up bundle carries
-// only the shell, the onboarding and the city home page.
+// only the shell, the onboarding and the first two tabs' pages (the city home and the
+// user's tours).
 const CitySearchWidget = lazy(() => import('./pages/search/city_search/city_search_widget').then((m) => ({ default: m.CitySearchWidget })));
 const DestinationWidget = lazy(() => import('./pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
+const ToursCopyWidget = lazy(() => import('./pages/main/tours_copy/tours_copy_widget').then((m) => ({ default: m.ToursCopyWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 
 /** The page of each tab, by route name; each is made without parameters. */

@@ -1,12 +1,12 @@
 // Small pieces shared by the sections of the city home page and its twin: the plain tap
 // area, the horizontal strip, the section headings, the coalesced rebuild and the
-// guarded hand-off to another app.
+// guarded hand-off to another app, and the entrance animations both pages register.
 
 import { useCallback, useRef, type CSSProperties, type ReactElement } from 'react';
 import type { AppNavigator } from '../../../actions/overlay_bridge';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLocalizations } from '../../../vexo/internationalization';
-import { animateOnPageLoad, type AnimationInfo } from '../../../vexo/vexo_animations';
+import { animateOnPageLoad, entranceAnimation, type AnimationInfo, type AnimationsMap } from '../../../vexo/vexo_animations';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { errorText, launchURL } from '../../../vexo/vexo_util';
 import { bottomToTop } from './tours_model';
@@ -80,4 +80,22 @@ export function useRebuildOnNextFrame(safeSetState: () => void): () => void {
       latest.current();
     });
   }, []);
+}
+
+/** The page's entrance animations, in the order they are registered (the twin registers the same). */
+export function toursAnimations(): AnimationsMap {
+  return {
+    textOnPageLoadAnimation1: entranceAnimation('fadeLeft40'),
+    textOnPageLoadAnimation2: entranceAnimation('fadeLeft40'),
+    textOnPageLoadAnimation3: entranceAnimation('fadeLeft40'),
+    containerOnPageLoadAnimation1: entranceAnimation('fadeLeft60'),
+    containerOnPageLoadAnimation2: entranceAnimation('fadeLeft60'),
+    containerOnPageLoadAnimation3: entranceAnimation('fadeLeft60'),
+    containerOnPageLoadAnimation4: entranceAnimation('fadeLeft60'),
+    containerOnPageLoadAnimation5: entranceAnimation('fadeLeft60'),
+    containerOnPageLoadAnimation6: entranceAnimation('fadeLeft60'),
+    textOnPageLoadAnimation4: entranceAnimation('fadeUp40'),
+    textOnPageLoadAnimation5: entranceAnimation('fadeUp60'),
+    listViewOnPageLoadAnimation: entranceAnimation('fadeUp80'),
+  };
 }

@@ -12,7 +12,7 @@ import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { EndOfListWidget } from '../../../components/end_of_list/end_of_list_widget';
 import { useLocalizations } from '../../../vexo/internationalization';
 import { textOf } from '../../../vexo/text_form';
-import { entranceAnimation, useAnimationsMap, type AnimationsMap } from '../../../vexo/vexo_animations';
+import { useAnimationsMap } from '../../../vexo/vexo_animations';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState, wrapWithModel } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
@@ -20,27 +20,9 @@ import { ChangeDestinationBanner } from './change_destination_banner';
 import { CityContentSheet } from './city_content_sheet';
 import { TOURS_HOME } from './home_variant';
 import { CityBackdrop } from './city_backdrop';
-import { useRebuildOnNextFrame } from './tours_page_parts';
+import { toursAnimations, useRebuildOnNextFrame } from './tours_page_parts';
 import { ToursTopSection } from './tours_top_section';
 import { ToursModel, bottomToTop, runToursOpeningActions } from './tours_model';
-
-/** The page's entrance animations, in the order they are registered (the twin registers the same). */
-export function toursAnimations(): AnimationsMap {
-  return {
-    textOnPageLoadAnimation1: entranceAnimation('fadeLeft40'),
-    textOnPageLoadAnimation2: entranceAnimation('fadeLeft40'),
-    textOnPageLoadAnimation3: entranceAnimation('fadeLeft40'),
-    containerOnPageLoadAnimation1: entranceAnimation('fadeLeft60'),
-    containerOnPageLoadAnimation2: entranceAnimation('fadeLeft60'),
-    containerOnPageLoadAnimation3: entranceAnimation('fadeLeft60'),
-    containerOnPageLoadAnimation4: entranceAnimation('fadeLeft60'),
-    containerOnPageLoadAnimation5: entranceAnimation('fadeLeft60'),
-    containerOnPageLoadAnimation6: entranceAnimation('fadeLeft60'),
-    textOnPageLoadAnimation4: entranceAnimation('fadeUp40'),
-    textOnPageLoadAnimation5: entranceAnimation('fadeUp60'),
-    listViewOnPageLoadAnimation: entranceAnimation('fadeUp80'),
-  };
-}
 
 /** The user-name sheet's content: a tap on the sheet outside its controls drops the keyboard. */
 function UnfocusingSheet({ children }: { children?: ReactNode }) {
