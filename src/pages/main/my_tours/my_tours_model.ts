@@ -63,10 +63,11 @@ export class MyToursModel extends VexoModel<Record<string, never>> {
     return true;
   }
 
-  /** The user's tours of the reply shown: its body as a list, else empty. */
+  /** The user's tours of the reply shown: its body as a list, else empty (also for a failed request). */
   get userTours(): unknown[] {
-    const body = this.toursResponse?.decodedBody ?? null;
-    return Array.isArray(body) ? body : [];
+    const response = this.toursResponse;
+    if (response === null || !response.succeeded) return [];
+    return Array.isArray(response.decodedBody) ? response.decodedBody : [];
   }
 }
 
