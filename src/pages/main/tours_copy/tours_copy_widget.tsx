@@ -49,7 +49,8 @@ export function ToursCopyWidget() {
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.primaryBackground }}
     >
       <div aria-hidden="true">
-        <CityBackdrop cover={textOf(getJsonField(city, '$["cover"]'))} />
+        {/* Behind the whole page, since the title and the buttons may reach below the cover's usual height. */}
+        <CityBackdrop cover={textOf(getJsonField(city, '$["cover"]'))} height="100%" />
       </div>
       <main style={{ position: 'relative', zIndex: 1, display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top)' }}>
         <div style={{ flex: 'none' }}>
