@@ -124,6 +124,15 @@ describe('MyToursWidget opening routine', () => {
     expect(bed.events()).not.toContain('MyTours_update_app_state');
     expect(sent.find((r) => r.pathname === '/api/users/updateBrevoContact')!.body).toEqual({ activeCity: 'Budapest', email: 'demo@vandra.example' });
   });
+  it.each<[string, () => Reply]>([
+    ['status 500', () => ({ json: { message: 'down' }, status: 500 })],
+    ['an HTML page', () => ({ text: '<html>oops</html>' })],
+    ['a dropped connection', () => ({ drop: true })],
+  ])('goes on to the end and keeps the list when the current-user and contact replies are %s', async (_case, reply) => {
+    const { sent } = await showLoaded('en', { ...ROUTES(), 'POST /api/users/getMe': reply, 'POST /api/users/updateBrevoContact': reply });
+    expect(sent.map((r) => r.pathname)).toContain('/api/users/updateBrevoContact');
+    expect(document.querySelectorAll('.vx-my-tours-list > button')).toHaveLength(3);
+  });
 });
 
 describe('MyToursWidget tour list', () => {

@@ -4,13 +4,11 @@
 
 import type { ReactNode } from 'react';
 import { useVXAppState } from '../../../app_state';
-import { textOf } from '../../../vexo/text_form';
 import { animateOnPageLoad, type AnimationsMap } from '../../../vexo/vexo_animations';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
-import { getJsonField } from '../../../vexo/vexo_util';
 import { EntryTiles } from './entry_tiles';
 import type { HomeVariant } from './home_variant';
-import { SectionHeading, SectionSubheading } from './tours_page_parts';
+import { SectionHeading, SectionSubheading, cityText } from './tours_page_parts';
 import { TourList } from './tour_list';
 import { UsefulInfoRow } from './useful_info_row';
 
@@ -47,7 +45,7 @@ export function CityContentSheet({
       <div aria-hidden="true" style={{ flex: 'none', alignSelf: 'center', width: 50, height: 4, borderRadius: 2, background: theme.alternate }} />
       <SectionHeading textKey={headings.cityInformation} />
       <SectionSubheading textKey={headings.cityInformationSub} animation={animationsMap.textOnPageLoadAnimation1} />
-      <p style={{ margin: 0, ...theme.bodyMedium.override({ fontFamily: 'Readex Pro' }).toCss() }}>{textOf(getJsonField(appState.activeCity, '$.description[0]'))}</p>
+      <p style={{ margin: 0, ...theme.bodyMedium.override({ fontFamily: 'Readex Pro' }).toCss() }}>{cityText(appState.activeCity, '$.description[0]')}</p>
 
       {content.infos.length > 0 ? (
         <>

@@ -8,8 +8,20 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useLocalizations } from '../../../vexo/internationalization';
 import { animateOnPageLoad, entranceAnimation, type AnimationInfo, type AnimationsMap } from '../../../vexo/vexo_animations';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
-import { errorText, launchURL } from '../../../vexo/vexo_util';
+import { textOf } from '../../../vexo/text_form';
+import { errorText, getJsonField, launchURL } from '../../../vexo/vexo_util';
 import { bottomToTop } from './tours_model';
+
+/**
+ * The text of a field of the active city, or nothing when the field is missing: a city
+ * choice cut short (its id stored, its record not yet) leaves no record behind, and the
+ * page then shows a blank rather than "null" until the city search, which it opens at
+ * once, has stored one.
+ */
+export function cityText(city: unknown, path: string): string {
+  const value = getJsonField(city, path);
+  return value === null ? '' : textOf(value);
+}
 
 /** A tap area that shows no ink or highlight. */
 export const plainTapArea: CSSProperties = {

@@ -2,6 +2,7 @@
 // name, and the buttons to the tour and the sight search.
 
 import { useAppNavigator } from '../../../actions/overlay_bridge';
+import { useVXAppState } from '../../../app_state';
 import { HeaderModel } from '../../../components/header/header_model';
 import { HeaderWidget } from '../../../components/header/header_widget';
 import { useLocalizations } from '../../../vexo/internationalization';
@@ -9,7 +10,7 @@ import { wrapWithModel } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../vexo/vexo_widgets';
 import type { HomeVariant } from './home_variant';
-import { tapAndPush } from './tours_page_parts';
+import { cityText, tapAndPush } from './tours_page_parts';
 
 function ButtonRow({ texts: keys, onTours, onSights }: { texts: { tours: string; sights: string }; onTours: () => void; onSights: () => void }) {
   const texts = useLocalizations();
@@ -34,13 +35,12 @@ export function ToursTopSection({
   variant,
   headerModel,
   rebuild,
-  cityName,
 }: {
   variant: HomeVariant;
   headerModel: HeaderModel;
   rebuild: () => void;
-  cityName: string;
 }) {
+  const appState = useVXAppState();
   const navigator = useAppNavigator();
   const texts = useLocalizations();
   const theme = useVexoTheme();
@@ -50,7 +50,7 @@ export function ToursTopSection({
       {wrapWithModel(headerModel, <HeaderWidget />, rebuild)}
       <h1 style={{ margin: 0, ...theme.headlineLarge.override({ fontFamily: 'Outfit', color: theme.info }).toCss() }}>
         {texts.getText(variant.title.lead)}
-        {cityName}
+        {cityText(appState.activeCity, '$["name"]')}
         {texts.getText(variant.title.end)}
       </h1>
       <ButtonRow

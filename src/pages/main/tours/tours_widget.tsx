@@ -83,7 +83,7 @@ export function ToursWidget() {
         <CityBackdrop cover={cover} />
       </div>
       <main style={{ position: 'relative', zIndex: 1, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
-        <ToursTopSection variant={TOURS_HOME} headerModel={model.headerModel} rebuild={rebuild} cityName={textOf(getJsonField(city, '$["name"]'))} />
+        <ToursTopSection variant={TOURS_HOME} headerModel={model.headerModel} rebuild={rebuild} />
         <CityContentSheet
           variant={TOURS_HOME}
           content={{ tours: model.tours, infos: model.infos, weather: model.weather, weatherBody: model.weatherResponse?.decodedBody ?? null }}

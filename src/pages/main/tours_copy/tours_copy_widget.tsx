@@ -54,7 +54,7 @@ export function ToursCopyWidget() {
       </div>
       <main style={{ position: 'relative', zIndex: 1, display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top)' }}>
         <div style={{ flex: 'none' }}>
-          <ToursTopSection variant={TOURS_COPY_HOME} headerModel={model.headerModel} rebuild={rebuild} cityName={textOf(getJsonField(city, '$["name"]'))} />
+          <ToursTopSection variant={TOURS_COPY_HOME} headerModel={model.headerModel} rebuild={rebuild} />
         </div>
         {/* The sheet fills the rest of the screen and scrolls inside itself. */}
         <div className="vx-tours-copy-scroll" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', borderRadius: '24px 24px 0 0' }}>
