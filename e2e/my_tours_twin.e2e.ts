@@ -300,3 +300,38 @@ describe('the city home twin page', () => {
     }
   });
 });
+
+describe('the city home after a city choice cut short', () => {
+  const browser = useBrowser();
+
+  it('shows no "null" as the city name when the app restarts between the chosen id and its record', async () => {
+    const app = await open(browser(), { path: '/', preferences: { __locale_key__: 'hu' } });
+    try {
+      const { page } = app;
+      // Every title the page ever shows, from each load on.
+      await app.context.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __titles: string[] }).__titles = seen;
+        new MutationObserver(() => {
+          for (const h of document.querySelectorAll('h1')) if (seen[seen.length - 1] !== h.textContent) seen.push(h.textContent ?? '');
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await page.getByRole('button', { name: 'Következő', exact: true }).click();
+      await page.getByRole('button', { name: 'Vágjunk bele', exact: true }).click();
+      await page.getByText('Elérhető városok', { exact: true }).waitFor();
+      // The city record is slow to come; the app restarts before it does.
+      await standIn.override({ method: 'POST', path: '/api/city/getCity/', delayMs: 4000, times: 1 });
+      await page.getByRole('button', { name: 'Város beállítása', exact: true }).first().click();
+      await page.waitForFunction(() => localStorage.getItem('vx_activeCityId') !== null);
+      await page.goto(new URL('/', page.url()).href);
+      await page.waitForURL((url) => url.pathname === '/citySearch');
+      await page.getByText('Elérhető városok', { exact: true }).waitFor();
+      const titles = await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
+      expect(titles).toContain('Fedezze fel a legjobb programokat itt .');
+      expect(titles.filter((t) => t.includes('null'))).toEqual([]);
+      await expectNoCrash(app);
+    } finally {
+      await app.close();
+    }
+  });
+});
