@@ -218,6 +218,21 @@ describe('MyToursWidget tour list', () => {
   });
 });
 
+describe('MyToursWidget without a chosen city', () => {
+  it('shows the layer without a picture and no header, and still the list', async () => {
+    const state = VXAppState();
+    state.activeCity = null;
+    state.activeCitySet = false;
+    await showLoaded();
+    const page = document.querySelector('.vx-my-tours-page')!;
+    const backdrop = page.querySelector(':scope > [aria-hidden="true"]')!;
+    expect(backdrop.querySelector('img')).toBeNull();
+    expect(backdrop.firstElementChild!.children).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /choose another city/ })).toBeNull();
+    expect(document.querySelectorAll('.vx-my-tours-list > button')).toHaveLength(3);
+  });
+});
+
 describe('MyToursWidget controls', () => {
   it('a tap on the second tour clears the sights passed, opens it and then logs the rest of its events', async () => {
     await showLoaded();

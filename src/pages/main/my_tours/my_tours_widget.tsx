@@ -22,7 +22,7 @@ import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { CityBackdrop } from '../tours/city_backdrop';
 import { bottomToTop } from '../tours/tours_model';
-import { HORIZONTAL_LIST, plainTapArea } from '../tours/tours_page_parts';
+import { HORIZONTAL_LIST, cityText, plainTapArea } from '../tours/tours_page_parts';
 import { InviteCard } from './invite_card';
 import { MyToursModel, runMyToursOpeningActions } from './my_tours_model';
 
@@ -123,7 +123,7 @@ export function MyToursWidget() {
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: theme.primaryBackground }}
     >
       <div aria-hidden="true">
-        <CityBackdrop cover={textOf(getJsonField(appState.activeCity, '$["cover"]'))} height={300} />
+        <CityBackdrop cover={cityText(appState.activeCity, '$["cover"]')} height={300} />
       </div>
       <main style={{ position: 'relative', zIndex: 1, display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top)' }}>
         <div style={{ flex: 'none', padding: '16px 16px 24px', minHeight: 44 }}>{wrapWithModel(model.headerModel, <HeaderWidget />, rebuild)}</div>

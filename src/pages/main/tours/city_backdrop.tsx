@@ -7,7 +7,8 @@ export function CityBackdrop({ cover, height = 360 }: { cover: string; height?: 
   const theme = useVexoTheme();
   return (
     <div style={{ position: 'absolute', insetInline: 0, top: 0, height, overflow: 'hidden', background: theme.secondary }}>
-      <img src={cover} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      {/* Without a city there is no picture; the layer still shows. */}
+      {cover === '' ? null : <img src={cover} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />}
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)' }} />
     </div>
   );

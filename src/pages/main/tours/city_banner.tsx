@@ -19,7 +19,7 @@ export function CityBanner({ className, picture, darkened, title, text, buttonTe
   const theme = useVexoTheme();
   return (
     <div className={className} style={{ position: 'relative', flex: 'none', overflow: 'hidden', borderRadius: 16, background: theme.secondary, minHeight: 180 }}>
-      <img src={picture} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      {picture === '' ? null : <img src={picture} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
       {darkened ? <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} /> : null}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, padding: 20 }}>
         <span style={theme.headlineSmall.override({ fontFamily: 'Outfit', color: theme.info }).toCss()}>{title}</span>

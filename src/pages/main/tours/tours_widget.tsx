@@ -11,16 +11,14 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { EndOfListWidget } from '../../../components/end_of_list/end_of_list_widget';
 import { useLocalizations } from '../../../vexo/internationalization';
-import { textOf } from '../../../vexo/text_form';
 import { useAnimationsMap } from '../../../vexo/vexo_animations';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState, wrapWithModel } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
-import { getJsonField } from '../../../vexo/vexo_util';
 import { ChangeDestinationBanner } from './change_destination_banner';
 import { CityContentSheet } from './city_content_sheet';
 import { TOURS_HOME } from './home_variant';
 import { CityBackdrop } from './city_backdrop';
-import { toursAnimations, useRebuildOnNextFrame } from './tours_page_parts';
+import { cityText, toursAnimations, useRebuildOnNextFrame } from './tours_page_parts';
 import { ToursTopSection } from './tours_top_section';
 import { ToursModel, bottomToTop, runToursOpeningActions } from './tours_model';
 
@@ -69,7 +67,7 @@ export function ToursWidget() {
   useAfterFirstFrame(() => safeSetState());
 
   const city = appState.activeCity;
-  const cover = textOf(getJsonField(city, '$["cover"]'));
+  const cover = cityText(city, '$["cover"]');
 
   return (
     <div

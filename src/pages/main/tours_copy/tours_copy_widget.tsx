@@ -9,14 +9,12 @@ import { useVXAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { settings } from '../../../vexo/settings';
-import { textOf } from '../../../vexo/text_form';
 import { useAnimationsMap } from '../../../vexo/vexo_animations';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
-import { getJsonField } from '../../../vexo/vexo_util';
 import { CityBackdrop } from '../tours/city_backdrop';
 import { CityContentSheet } from '../tours/city_content_sheet';
-import { launchSafely, toursAnimations, useRebuildOnNextFrame } from '../tours/tours_page_parts';
+import { cityText, launchSafely, toursAnimations, useRebuildOnNextFrame } from '../tours/tours_page_parts';
 import { ToursTopSection } from '../tours/tours_top_section';
 import { GiveawayBanner } from './giveaway_banner';
 import { TOURS_COPY_HOME } from './tours_copy_variant';
@@ -50,7 +48,7 @@ export function ToursCopyWidget() {
     >
       <div aria-hidden="true">
         {/* Behind the whole page, since the title and the buttons may reach below the cover's usual height. */}
-        <CityBackdrop cover={textOf(getJsonField(city, '$["cover"]'))} height="100%" />
+        <CityBackdrop cover={cityText(city, '$["cover"]')} height="100%" />
       </div>
       <main style={{ position: 'relative', zIndex: 1, display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top)' }}>
         <div style={{ flex: 'none' }}>
