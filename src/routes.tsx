@@ -12,12 +12,10 @@ import {
   ForgotPasswordWidget,
   LoginWidget,
   MapWidget,
-  MyToursWidget,
   RegisterWidget,
   SearchMapWidget,
   SightsMapWidget,
   ThingsToDoMapWidget,
-  ToursCopyWidget,
 } from './pages/placeholders/placeholder_pages';
 import { AppStateNotifier, LoadingIndicator, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
 import { StackNavigator, type StackObserver } from './vexo/nav/navigator';
@@ -52,6 +50,7 @@ function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>
 export function preloadStartPages(): Promise<unknown> {
   return Promise.all([ToursWidget.preload(), OnboardingWidget.preload()]);
 }
+const MyToursWidget = lazy(() => import('./pages/main/my_tours/my_tours_widget').then((m) => ({ default: m.MyToursWidget })));
 const AssistantModalWidget = lazy(() =>
   import('./pages/components/assistant_modal/assistant_modal_widget').then((m) => ({ default: m.AssistantModalWidget })),
 );
@@ -64,6 +63,7 @@ const SightSearchWidget = lazy(() => import('./pages/search/sight_search/sight_s
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
 const SightConnectionsWidget = lazy(() => import('./pages/search/sight_connections/sight_connections_widget').then((m) => ({ default: m.SightConnectionsWidget })));
 const TodoWidget = lazy(() => import('./pages/extensions/todo/todo_widget').then((m) => ({ default: m.TodoWidget })));
+const ToursCopyWidget = lazy(() => import('./pages/main/tours_copy/tours_copy_widget').then((m) => ({ default: m.ToursCopyWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
 const TestWidget = lazy(() => import('./pages/components/test/test_widget').then((m) => ({ default: m.TestWidget })));
 
@@ -88,7 +88,7 @@ const ProfileTab = lazyTab(ProfileWidget);
 /** The page of each tab, by route name; each is made without parameters. */
 export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
   Tours: ToursTab,
-  MyTours: MyToursWidget,
+  MyTours: lazyTab(MyToursWidget),
   Map: MapWidget,
   AssistantModal: AssistantModalTab,
   Profile: ProfileTab,

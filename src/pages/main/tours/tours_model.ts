@@ -23,7 +23,8 @@ import { setDarkModeSetting } from '../../../vexo/vexo_theme';
 import { errorText, getJsonField, randomInteger } from '../../../vexo/vexo_util';
 import { VexoModel, createModel, type VexoBuildContext } from '../../../vexo/vexo_model';
 
-export class ToursModel extends VexoModel<Record<string, never>> {
+/** The fields of the city home page's model that its twin's model shares. */
+export abstract class CityContentModel extends VexoModel<Record<string, never>> implements CityContentFields {
   /** The active city's tours, in reply order. */
   tours: unknown[] = [];
   /** The active city's useful-info items, in reply order. */
@@ -35,15 +36,26 @@ export class ToursModel extends VexoModel<Record<string, never>> {
   infosResponse: ApiCallResponse | null = null;
   weatherResponse: ApiCallResponse | null = null;
   headerModel!: HeaderModel;
-  endOfListModel!: EndOfListModel;
 
   override initState(context: VexoBuildContext): void {
     this.headerModel = createModel(context, HeaderModel);
-    this.endOfListModel = createModel(context, EndOfListModel);
   }
 
   override dispose(): void {
     this.headerModel?.dispose();
+  }
+}
+
+export class ToursModel extends CityContentModel {
+  endOfListModel!: EndOfListModel;
+
+  override initState(context: VexoBuildContext): void {
+    super.initState(context);
+    this.endOfListModel = createModel(context, EndOfListModel);
+  }
+
+  override dispose(): void {
+    super.dispose();
     this.endOfListModel?.dispose();
   }
 }
@@ -64,7 +76,7 @@ export interface ToursPageHandle {
 export const bottomToTop = (durationMs: number): TransitionInfo => ({ useTransition: true, transitionKind: 'bottomToTop', durationMs });
 
 /** The items of a reply body that is a JSON list, else null. */
-function itemsOf(body: unknown): unknown[] | null {
+export function itemsOf(body: unknown): unknown[] | null {
   return Array.isArray(body) ? [...body] : null;
 }
 
@@ -75,23 +87,50 @@ export function userNameMissing(user: unknown): boolean {
   return firstName === null || lastName === null || textOf(firstName) === ' ' || textOf(lastName) === ' ';
 }
 
+/** The fields that the city-content actions fill; the home page's model and the twin's hold them. */
+export interface CityContentFields {
+  tours: unknown[];
+  infos: unknown[];
+  weather: unknown;
+  configResponse: ApiCallResponse | null;
+  toursResponse: ApiCallResponse | null;
+  infosResponse: ApiCallResponse | null;
+  weatherResponse: ApiCallResponse | null;
+}
+
+/** What the city-content actions need of the page that runs them. */
+export interface CityContentPage {
+  navigator: AppNavigator;
+  isMounted(): boolean;
+  rebuild(): void;
+}
+
+export interface CityContentOptions {
+  /** The page's name in its events: "Tours" logs "Tours_backend_call" and so on. */
+  eventPrefix: string;
+  /** The tour list's language; the call's default ("en") when absent. */
+  toursLocale?: string;
+  /** The useful info's language code; the call's default (the empty text) when absent. */
+  infoLocale?: string;
+}
+
 /**
- * Runs once after the page's first frame. The eight actions are started in order, each as
- * its own task, so every one has begun (and sent its request) before any reply is handled;
- * an error ends only the action it happens in.
+ * The five actions the city home page and its twin share, in start order: configuration,
+ * the city's tours (or the city search when no city is chosen), useful info, weather and
+ * the light theme.
  */
-export async function runToursOpeningActions(model: ToursModel, page: ToursPageHandle): Promise<void> {
-  logFirebaseEvent('TOURS_PAGE_Tours_ON_INIT_STATE');
+export function cityContentActions(model: CityContentFields, page: CityContentPage, options: CityContentOptions): (() => Promise<void>)[] {
   const state = VXAppState();
+  const event = (step: string) => logFirebaseEvent(`${options.eventPrefix}_${step}`);
 
   const loadConfiguration = async () => {
-    logFirebaseEvent('Tours_backend_call');
+    event('backend_call');
     const reply = await GetConfigCall.call();
     model.configResponse = reply;
     // Only a real configuration replaces the stored one: a failed or empty reply would
     // otherwise wipe the categories that every tour card reads.
     if (reply.succeeded && reply.decodedBody !== null) {
-      logFirebaseEvent('Tours_update_app_state');
+      event('update_app_state');
       state.config = reply.decodedBody;
     }
     page.rebuild();
@@ -99,28 +138,30 @@ export async function runToursOpeningActions(model: ToursModel, page: ToursPageH
 
   const loadToursOrChooseCity = async () => {
     if (state.activeCitySet) {
-      logFirebaseEvent('Tours_backend_call');
-      const reply = await FilterToursCall.call({ sort: 'rating', city: state.activeCityId, locale: state.activeSearchLanguage });
+      event('backend_call');
+      const reply = await FilterToursCall.call(
+        options.toursLocale === undefined ? { sort: 'rating', city: state.activeCityId } : { sort: 'rating', city: state.activeCityId, locale: options.toursLocale },
+      );
       model.toursResponse = reply;
       if (!reply.succeeded) return;
-      logFirebaseEvent('Tours_update_page_state');
+      event('update_page_state');
       const items = itemsOf(reply.decodedBody);
       if (items === null) return;
       model.tours = items;
       page.rebuild();
     } else {
-      logFirebaseEvent('Tours_navigate_to');
+      event('navigate_to');
       if (!page.isMounted()) return;
       page.navigator.pushNamed('CitySearch', {}, bottomToTop(300));
     }
   };
 
   const loadUsefulInfo = async () => {
-    logFirebaseEvent('Tours_backend_call');
-    const reply = await GetInfoByCityCall.call({ city: textOf(getJsonField(state.activeCity, '$["_id"]')), locale: page.languageCode });
+    event('backend_call');
+    const reply = await GetInfoByCityCall.call({ city: textOf(getJsonField(state.activeCity, '$["_id"]')), locale: options.infoLocale });
     model.infosResponse = reply;
     if (!reply.succeeded) return;
-    logFirebaseEvent('Tours_update_page_state');
+    event('update_page_state');
     const items = itemsOf(reply.decodedBody);
     if (items === null) return;
     model.infos = items;
@@ -128,7 +169,7 @@ export async function runToursOpeningActions(model: ToursModel, page: ToursPageH
   };
 
   const loadWeather = async () => {
-    logFirebaseEvent('Tours_backend_call');
+    event('backend_call');
     const coordinates = '$["coordinates"]["coordinates"]';
     const reply = await GetWeatherCall.call({
       latitude: textOf(getJsonField(state.activeCity, `${coordinates}[1]`)),
@@ -136,15 +177,40 @@ export async function runToursOpeningActions(model: ToursModel, page: ToursPageH
     });
     model.weatherResponse = reply;
     if (!reply.succeeded) return;
-    logFirebaseEvent('Tours_update_page_state');
+    event('update_page_state');
     model.weather = reply.decodedBody ?? '';
     page.rebuild();
   };
 
   const useLightTheme = async () => {
-    logFirebaseEvent('Tours_set_dark_mode_settings');
+    event('set_dark_mode_settings');
     setDarkModeSetting();
   };
+
+  return [loadConfiguration, loadToursOrChooseCity, loadUsefulInfo, loadWeather, useLightTheme];
+}
+
+/**
+ * Starts the actions in order, each as its own task, so every one has begun (and sent its
+ * request) before any reply is handled, and waits for all; an error ends only the action
+ * it happens in.
+ */
+export async function runTogether(page: string, actions: readonly (() => Promise<void>)[]): Promise<void> {
+  // Every action is queued before the first one runs; each then runs in its own turn.
+  const running = actions.map((action) =>
+    Promise.resolve()
+      .then(action)
+      .catch((error: unknown) => {
+        console.log(`${page} opening action ${action.name} failed: ${errorText(error)}`);
+      }),
+  );
+  await Promise.all(running);
+}
+
+/** Runs once after the page's first frame: the shared city content, then the home page's own three actions. */
+export async function runToursOpeningActions(model: ToursModel, page: ToursPageHandle): Promise<void> {
+  logFirebaseEvent('TOURS_PAGE_Tours_ON_INIT_STATE');
+  const state = VXAppState();
 
   const askForMissingName = async () => {
     if (!loggedIn() || state.user === null || !userNameMissing(state.user)) return;
@@ -172,23 +238,10 @@ export async function runToursOpeningActions(model: ToursModel, page: ToursPageH
     });
   };
 
-  const actions = [
-    loadConfiguration,
-    loadToursOrChooseCity,
-    loadUsefulInfo,
-    loadWeather,
-    useLightTheme,
+  await runTogether('City home', [
+    ...cityContentActions(model, page, { eventPrefix: 'Tours', toursLocale: state.activeSearchLanguage, infoLocale: page.languageCode }),
     askForMissingName,
     offerSurvey,
     refreshUserAndContact,
-  ];
-  // Every action is queued before the first one runs; each then runs in its own turn.
-  const running = actions.map((action) =>
-    Promise.resolve()
-      .then(action)
-      .catch((error: unknown) => {
-        console.log(`City home opening action ${action.name} failed: ${errorText(error)}`);
-      }),
-  );
-  await Promise.all(running);
+  ]);
 }

@@ -217,6 +217,25 @@ describe('ToursWidget with bad records', () => {
   });
 });
 
+describe('ToursWidget after a city choice cut short', () => {
+  it.each<['en' | 'hu', string]>([
+    ['en', 'Explore top tours and activities in .'],
+    ['hu', 'Fedezze fel a legjobb programokat itt .'],
+  ])('shows no "null" for the missing city (%s) and opens the city search', async (language, title) => {
+    // The city search stores the chosen id at once and the city record only with its reply;
+    // a restart in between leaves the id without a record.
+    const state = VXAppState();
+    state.activeCityId = 'c-budapest';
+    state.activeCity = null;
+    state.activeCitySet = false;
+    scriptNetwork();
+    bed.show(<ToursWidget />, language);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(document.body.textContent).not.toContain('null');
+    await waitFor(() => expect(navigator.pushes).toEqual([{ name: 'CitySearch', queryParameters: {}, transition: bottomToTop(300) }]));
+  });
+});
+
 describe('weatherKindOf', () => {
   it.each<[unknown, string | null]>([
     [0, 'sunny'],
