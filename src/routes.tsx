@@ -3,7 +3,7 @@
 // the one module that imports the pages; pages reach each other only through it, by
 // route name.
 
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { NavBarPage as TabPage } from './pages/nav_bar_page/nav_bar_page_widget';
 import type { NavBarPageProps } from './pages/nav_bar_page/nav_bar_page_model';
@@ -14,24 +14,20 @@ import {
   EditWidget,
   ForgotPasswordWidget,
   LoginWidget,
-  MapWidget,
   MyToursWidget,
   ProfileWidget,
   RegisterWidget,
-  SearchMapWidget,
   SearchWidget,
   SightConnectionsWidget,
   SightSearchWidget,
-  SightsMapWidget,
   SurveyWidget,
   TestWidget,
-  ThingsToDoMapWidget,
   TodoWidget,
   ToursCopyWidget,
 } from './pages/placeholders/placeholder_pages';
 import { ToursWidget } from './pages/main/tours/tours_widget';
 import { OnboardingWidget } from './pages/onboarding/onboarding/onboarding_widget';
-import { AppStateNotifier, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
+import { AppStateNotifier, LoadingIndicator, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
 import { StackNavigator, type StackObserver } from './vexo/nav/navigator';
 import { ParamType } from './vexo/nav/serialization_util';
 
@@ -42,12 +38,25 @@ const DestinationWidget = lazy(() => import('./pages/tour/destination/destinatio
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));
 const SightWidget = lazy(() => import('./pages/tour/sight/sight_widget').then((m) => ({ default: m.SightWidget })));
 const SightsListMapWidget = lazy(() => import('./pages/tour/sights_list_map/sights_list_map_widget').then((m) => ({ default: m.SightsListMapWidget })));
+const MapWidget = lazy(() => import('./pages/main/map/map_widget').then((m) => ({ default: m.MapWidget })));
+const SearchMapWidget = lazy(() => import('./pages/search/search_map/search_map_widget').then((m) => ({ default: m.SearchMapWidget })));
+const SightsMapWidget = lazy(() => import('./pages/search/sights_map/sights_map_widget').then((m) => ({ default: m.SightsMapWidget })));
+const ThingsToDoMapWidget = lazy(() => import('./pages/extensions/things_to_do_map/things_to_do_map_widget').then((m) => ({ default: m.ThingsToDoMapWidget })));
+
+/** The Map tab, loaded when the tab is first chosen; the tab bar stays while it loads. */
+function MapTab() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <MapWidget />
+    </Suspense>
+  );
+}
 
 /** The page of each tab, by route name; each is made without parameters. */
 export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
   Tours: ToursWidget,
   MyTours: MyToursWidget,
-  Map: MapWidget,
+  Map: MapTab,
   AssistantModal: AssistantModalWidget,
   Profile: ProfileWidget,
 };
