@@ -17,7 +17,7 @@ import { Curves } from '../../../vexo/vexo_animations';
 import { MarkerImage, VexoGoogleMap, VexoMarker } from '../../../vexo/vexo_google_map';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
 import { VexoLoadingDots } from '../../../vexo/vexo_loading_dots';
-import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
+import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { ClickIcon } from '../../main/map/map_icons';
@@ -38,6 +38,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
   const model = useModel(ThingsToDoMapModel, props);
   const safeSetState = useSafeSetState();
+  const isMounted = useIsMounted();
   const leavePage = usePagePop();
   const appState = useVXAppState();
   const texts = useLocalizations();
@@ -46,6 +47,8 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
   const activeCity = appState.activeCity;
 
   useAfterFirstFrame(async () => {
+    // A page closed before its first frame has nothing to load.
+    if (!isMounted()) return;
     logFirebaseEvent('THINGS_TO_DO_MAP_ThingsToDoMap_ON_INIT_S');
     logFirebaseEvent('ThingsToDoMap_update_page_state');
     safeSetState(() => (model.isLoading = true));
@@ -68,6 +71,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
     safeSetState();
     logFirebaseEvent('Container_wait__delay');
     await delay(REFRESH_WAIT_MS);
+    if (!isMounted()) return;
     logFirebaseEvent('Container_update_page_state');
     safeSetState(() => (model.isLoading = false));
   };

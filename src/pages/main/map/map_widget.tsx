@@ -19,7 +19,7 @@ import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { textOf } from '../../../vexo/text_form';
 import { MarkerImage, VexoGoogleMap, VexoMarker } from '../../../vexo/vexo_google_map';
 import { VexoLoadingDots } from '../../../vexo/vexo_loading_dots';
-import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
+import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
@@ -47,6 +47,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function MapWidget() {
   const model = useModel(MapModel);
   const safeSetState = useSafeSetState();
+  const isMounted = useIsMounted();
   const navigator = useAppNavigator();
   const appState = useVXAppState();
   const texts = useLocalizations();
@@ -106,6 +107,8 @@ export function MapWidget() {
     await model.waitForApiRequestCompleted();
     logFirebaseEvent('Container_wait__delay');
     await delay(REFRESH_WAIT_MS);
+    // A page that has gone meanwhile has nothing left to show.
+    if (!isMounted()) return;
     logFirebaseEvent('Container_update_page_state');
     safeSetState(() => (model.isLoading = false));
   };
