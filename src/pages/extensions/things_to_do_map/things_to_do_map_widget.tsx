@@ -192,7 +192,8 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
         ) : noPoint && !model.isLoading ? (
           <NoCityNotice />
         ) : null}
-        <div style={{ position: 'absolute', top: 10, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+        {/* Beside the map's own location button, which stands at the top right. */}
+        <div style={{ position: 'absolute', top: 10, left: 10, right: 60, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
           <button
             type="button"
             className="vx-things-to-do-map__refresh"
@@ -200,9 +201,9 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
             style={{
               ...pill,
               pointerEvents: 'auto',
-              width: '90%',
+              width: '100%',
               borderRadius: 10,
-              padding: '0 12px',
+              padding: '0 8px',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -215,7 +216,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
           </button>
         </div>
         {model.isLoading ? (
-          <div style={{ position: 'absolute', top: 50, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+          <div style={{ position: 'absolute', top: 50, left: 10, right: 60, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
             <button
               type="button"
               className="vx-things-to-do-map__loading"
