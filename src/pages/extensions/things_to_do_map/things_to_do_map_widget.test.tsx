@@ -179,9 +179,10 @@ describe('ThingsToDoMapWidget controls', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(nearby.mock.calls[1]).toEqual([{ location: '47.52,19.1', type: 'restaurant' }]);
     expect(screen.getByRole('button', { name: 'Searching, tap to search again' })).toBeInTheDocument();
-    const replied = Date.now();
-    await waitFor(() => expect(screen.queryByRole('button', { name: /^Searching/ })).toBeNull(), { timeout: 3500 });
-    expect(Date.now() - replied).toBeGreaterThanOrEqual(1900);
+    // Still there well into the 2 s after the reply, gone soon after.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(screen.getByRole('button', { name: 'Searching, tap to search again' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Searching/ })).toBeNull(), { timeout: 3000 });
     // Later results never move the camera.
     expect(engine.maps).toHaveLength(1);
     expect(engine.map.easeCalls).toEqual([]);

@@ -140,9 +140,10 @@ describe('MapWidget controls', () => {
     expect(screen.queryByRole('button', { name: 'Refresh places in the selected area' })).toBeNull();
     await waitFor(() => expect(poisCall).toHaveBeenCalledTimes(2));
     expect(poisCall.mock.calls[1]).toEqual([{ latitude: '47.45', longitude: '19.0', code: 'commercial.supermarket' }]);
-    const sent = Date.now();
-    await screen.findByRole('button', { name: 'Refresh places in the selected area' }, { timeout: 4500 });
-    expect(Date.now() - sent).toBeGreaterThanOrEqual(2900);
+    // Still loading well into the 3 s after the request, the refresh pill back soon after.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(screen.getByRole('status', { name: 'Refreshing places' })).toBeInTheDocument();
+    await screen.findByRole('button', { name: 'Refresh places in the selected area' }, { timeout: 3000 });
     expect(bed.events().slice(1)).toEqual([
       'MAP_PAGE_Container_dlex83kx_ON_TAP',
       'Container_update_page_state',

@@ -161,7 +161,8 @@ export function MapWidget() {
           position: 'absolute',
           top: 10,
           left: 0,
-          right: 0,
+          // The map's own location button keeps the top right corner.
+          right: 60,
           height: 75,
           display: 'flex',
           alignItems: 'flex-start',
