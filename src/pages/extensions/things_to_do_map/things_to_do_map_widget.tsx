@@ -120,6 +120,9 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
 
   const title = textOf(props.typeReadable ?? 'Restaurants');
   const noPoint = searchLocation(model.googleMapsCenter, activeCity) === null;
+  const showsMap = places.length > 0 && model.googleMapsCenter !== null;
+  // Beside the map's own location button, which stands at the top right.
+  const pillRight = showsMap ? 60 : 10;
   const pill = { height: 33, background: theme.secondaryBackground, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)', border: 0, cursor: 'pointer' } as const;
 
   return (
@@ -168,7 +171,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
         </h1>
       </header>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {places.length > 0 && model.googleMapsCenter !== null ? (
+        {showsMap && model.googleMapsCenter !== null ? (
           <VexoGoogleMap
             controller={model.mapController}
             // A camera stop moves the next search's centre without a rebuild.
@@ -192,8 +195,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
         ) : noPoint && !model.isLoading ? (
           <NoCityNotice />
         ) : null}
-        {/* Beside the map's own location button, which stands at the top right. */}
-        <div style={{ position: 'absolute', top: 10, left: 10, right: 60, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+        <div style={{ position: 'absolute', top: 10, left: 10, right: pillRight, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
           <button
             type="button"
             className="vx-things-to-do-map__refresh"
@@ -216,7 +218,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
           </button>
         </div>
         {model.isLoading ? (
-          <div style={{ position: 'absolute', top: 50, left: 10, right: 60, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+          <div style={{ position: 'absolute', top: 50, left: 10, right: pillRight, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
             <button
               type="button"
               className="vx-things-to-do-map__loading"
