@@ -348,7 +348,10 @@ describe('maps', () => {
       expect(more).toEqual([]);
       expect(search.rawQuery).toBe(`location=47.4979%2C19.0402&radius=4000&type=restaurant&key=${PLACES_KEY}`);
       expect(await screen.getByRole('article').count()).toBe(3);
-      await screen.getByRole('img', { name: 'Kéhli Vendéglő' }).waitFor();
+      // The card's photo comes from the places service by its reference.
+      const photo = new URL((await screen.getByRole('img', { name: 'Kéhli Vendéglő' }).getAttribute('src'))!);
+      expect(photo.pathname).toBe('/places/maps/api/place/photo');
+      expect(photo.search).toBe(`?maxwidth=400&maxheight=200&photo_reference=restaurant-1&key=${PLACES_KEY}`);
 
       const carousel = screen.locator('.vx-things-to-do-map__carousel');
       await screen.locator('[data-marker-id="47.5041,19.0348"]').click();
