@@ -11,11 +11,7 @@ import {
   CreateAccountWidget,
   ForgotPasswordWidget,
   LoginWidget,
-  MapWidget,
   RegisterWidget,
-  SearchMapWidget,
-  SightsMapWidget,
-  ThingsToDoMapWidget,
 } from './pages/placeholders/placeholder_pages';
 import { AppStateNotifier, LoadingIndicator, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
 import { StackNavigator, type StackObserver } from './vexo/nav/navigator';
@@ -84,12 +80,16 @@ const ProfileWidget = lazy(() => import('./pages/profile/profile/profile_widget'
 const EditWidget = lazy(() => import('./pages/profile/edit/edit_widget').then((m) => ({ default: m.EditWidget })));
 const SurveyWidget = lazy(() => import('./pages/components/language_selector/survey/survey_widget').then((m) => ({ default: m.SurveyWidget })));
 const ProfileTab = lazyTab(ProfileWidget);
+const MapWidget = lazy(() => import('./pages/main/map/map_widget').then((m) => ({ default: m.MapWidget })));
+const SearchMapWidget = lazy(() => import('./pages/search/search_map/search_map_widget').then((m) => ({ default: m.SearchMapWidget })));
+const SightsMapWidget = lazy(() => import('./pages/search/sights_map/sights_map_widget').then((m) => ({ default: m.SightsMapWidget })));
+const ThingsToDoMapWidget = lazy(() => import('./pages/extensions/things_to_do_map/things_to_do_map_widget').then((m) => ({ default: m.ThingsToDoMapWidget })));
 
 /** The page of each tab, by route name; each is made without parameters. */
 export const TAB_PAGES: Readonly<Record<string, ComponentType>> = {
   Tours: ToursTab,
   MyTours: lazyTab(MyToursWidget),
-  Map: MapWidget,
+  Map: lazyTab(MapWidget),
   AssistantModal: AssistantModalTab,
   Profile: ProfileTab,
 };

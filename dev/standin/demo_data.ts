@@ -404,7 +404,8 @@ export function reviewRecord(review: DemoReview, users: DemoUser[]): JsonObject 
 
 /** A nearby-search result list around a point, deterministic per type. */
 export function nearbyPlaces(type: string, lat: number, lng: number): JsonObject[] {
-  const names = NEARBY_PLACE_NAMES[type] ?? [];
+  // The app's tile searches "hotel", which the places service files under lodging.
+  const names = NEARBY_PLACE_NAMES[type === 'hotel' ? 'lodging' : type] ?? [];
   return names.map((name, i) => {
     const place: JsonObject = {
       name,
@@ -420,7 +421,8 @@ export function nearbyPlaces(type: string, lat: number, lng: number): JsonObject
 }
 
 export function poiFeatures(code: string, lng: number, lat: number): JsonObject[] {
-  const names = POI_NAMES[code] ?? [];
+  // Category codes are dotted ("commercial.supermarket"); the last part names the kind.
+  const names = POI_NAMES[code] ?? POI_NAMES[code.split('.').pop() ?? ''] ?? [];
   return names.map((name, i) => ({
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [Number((lng + 0.002 * (i + 1)).toFixed(6)), Number((lat + 0.0015 * (i + 1)).toFixed(6))] },
