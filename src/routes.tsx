@@ -10,14 +10,10 @@ import type { NavBarPageProps } from './pages/nav_bar_page/nav_bar_page_model';
 import {
   AssistantModalWidget,
   AssistantWidget,
-  CreateAccountWidget,
   EditWidget,
-  ForgotPasswordWidget,
-  LoginWidget,
   MapWidget,
   MyToursWidget,
   ProfileWidget,
-  RegisterWidget,
   SearchMapWidget,
   SearchWidget,
   SightConnectionsWidget,
@@ -37,6 +33,10 @@ import { ParamType } from './vexo/nav/serialization_util';
 
 // Pages beyond the first screen load with their route, so the start-up bundle carries
 // only the shell, the onboarding and the city home page.
+const CreateAccountWidget = lazy(() => import('./pages/auth/create_account/create_account_widget').then((m) => ({ default: m.CreateAccountWidget })));
+const ForgotPasswordWidget = lazy(() => import('./pages/auth/forgot_password/forgot_password_widget').then((m) => ({ default: m.ForgotPasswordWidget })));
+const LoginWidget = lazy(() => import('./pages/auth/login/login_widget').then((m) => ({ default: m.LoginWidget })));
+const RegisterWidget = lazy(() => import('./pages/auth/register/register_widget').then((m) => ({ default: m.RegisterWidget })));
 const CitySearchWidget = lazy(() => import('./pages/search/city_search/city_search_widget').then((m) => ({ default: m.CitySearchWidget })));
 const DestinationWidget = lazy(() => import('./pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));

@@ -369,13 +369,13 @@ export function clearRedirectLocation(notifier: AppStateNotifier = AppStateNotif
 }
 
 /** Goes to the named route without parameters, unless unmounted or a pending location is about to open. */
-export function goNamedAuth(router: VXRouter, name: string, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
+export function goNamedAuth(router: Pick<VXRouter, 'goNamed'> | { goNamed(name: string): void }, name: string, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
   if (!mounted || notifier.shouldRedirect) return;
   router.goNamed(name);
 }
 
 /** Pushes "Tours" without parameters, under the same conditions as `goNamedAuth`. */
-export function pushNamedAuth(router: VXRouter, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
+export function pushNamedAuth(router: Pick<VXRouter, 'pushNamed'> | { pushNamed(name: string): void }, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
   if (!mounted || notifier.shouldRedirect) return;
   void router.pushNamed('Tours');
 }
