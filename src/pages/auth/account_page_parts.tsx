@@ -14,20 +14,19 @@ import { insetsSTEB, type VXButtonOptions } from '../../vexo/vexo_widgets';
 const WHITE = '#ffffff';
 
 /**
- * The full-screen photo with the page's column over it, at most `maxWidth` wide. A tap that
- * hits no control takes the keyboard focus away.
+ * The full-screen photo with the page's column over it, at most `maxWidth` wide; the
+ * column scrolls over the photo when it is taller than the screen. A tap that hits no
+ * control takes the keyboard focus away.
  */
 export function AccountBackground({
   className,
   maxWidth,
   centred = true,
-  scrollable = false,
   children,
 }: {
   className: string;
   maxWidth: number;
   centred?: boolean;
-  scrollable?: boolean;
   children?: ReactNode;
 }) {
   return (
@@ -37,28 +36,28 @@ export function AccountBackground({
       style={{
         position: 'relative',
         boxSizing: 'border-box',
-        minHeight: '100%',
-        height: scrollable ? '100%' : undefined,
-        overflowY: scrollable ? 'auto' : undefined,
+        height: '100%',
+        minHeight: '100vh',
         background: `${WHITE} url("${backgroundPhoto}") center / cover no-repeat`,
       }}
     >
       {/* Darkens the photo so that white text stays readable. */}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0, 0, 0, 0.25), rgba(0, 0, 0, 0.55))', pointerEvents: 'none' }} />
-      <div
-        style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth,
-          minHeight: '100%',
-          margin: centred ? '0 auto' : undefined,
-          padding: '0 20px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {children}
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            boxSizing: 'border-box',
+            width: '100%',
+            maxWidth,
+            minHeight: '100%',
+            margin: centred ? '0 auto' : undefined,
+            padding: '0 20px 24px',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </div>
       </div>
     </div>
   );

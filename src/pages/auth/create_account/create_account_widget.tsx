@@ -174,7 +174,7 @@ export function CreateAccountWidget() {
   const field = { texts, theme };
 
   return (
-    <AccountBackground className="vx-create-account" maxWidth={670} scrollable>
+    <AccountBackground className="vx-create-account" maxWidth={670}>
       <VandraLogo style={{ alignSelf: 'center', marginTop: 32 }} />
       <h1 style={{ margin: '16px 0 24px', textAlign: 'center', ...theme.headlineMedium.override({ fontFamily: 'Outfit', color: white, fontSize: 30 }).toCss() }}>
         {texts.getText('fynwctl8')}
