@@ -246,6 +246,37 @@ describe('signing in', () => {
     });
   });
 
+  describe('the backend-session seam', () => {
+    const DEMO = { _id: 'u-demo', email: 'demo@vandra.example', firstName: 'Demo', lastName: 'Walker' };
+
+    it('puts a seeded user and token in place at start, the token in the secure store only; set and clear keep both together', async () => {
+      const seeded = await openApp(browser(), { path: '/tours', preferences: RETURNING, seed: { backendSession: { user: DEMO, token: 'demo-token-u-demo' } } });
+      try {
+        await seeded.page.waitForFunction(() => window.__vandra?.backendSession !== undefined);
+        await expect(backendSession(seeded.page)).resolves.toEqual({ user: DEMO, token: 'demo-token-u-demo' });
+        expect(await webStorageText(seeded.page)).not.toContain('demo-token-u-demo');
+      } finally {
+        await seeded.close();
+      }
+
+      const app = await openApp(browser(), { path: '/tours', preferences: RETURNING });
+      try {
+        const { page } = app;
+        await page.waitForFunction(() => window.__vandra?.backendSession !== undefined);
+        await page.evaluate((user) => window.__vandra!.backendSession!.set({ user, token: 'demo-token-u-demo' }), DEMO);
+        await page.reload();
+        await page.waitForFunction(() => window.__vandra?.backendSession !== undefined);
+        await expect(backendSession(page)).resolves.toEqual({ user: DEMO, token: 'demo-token-u-demo' });
+        await page.evaluate(() => window.__vandra!.backendSession!.clear());
+        await page.reload();
+        await page.waitForFunction(() => window.__vandra?.backendSession !== undefined);
+        await expect(backendSession(page)).resolves.toEqual({ user: null, token: '' });
+      } finally {
+        await app.close();
+      }
+    });
+  });
+
   describe('the password reset page', () => {
     it('sends the reset request with the address as typed, then opens the sign-in page with the confirmation', async () => {
       const app = await open();
