@@ -168,7 +168,7 @@ export function LoginWidget() {
         <VandraLogo />
       </div>
       <h1 style={{ margin: 0, ...theme.displaySmall.override({ fontFamily: 'Outfit', color: white, fontSize: 32 }).toCss() }}>{texts.getText('xx50dveq')}</h1>
-      <p style={{ margin: '8px 0 24px', ...theme.labelLarge.override({ fontFamily: 'Readex Pro', color: white }).toCss() }}>{texts.getText('r8qu84s8')}</p>
+      <p style={{ margin: '8px 0 16px', ...theme.labelLarge.override({ fontFamily: 'Readex Pro', color: white }).toCss() }}>{texts.getText('r8qu84s8')}</p>
       <form noValidate onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         <AccountTextField
           controller={model.emailAddressTextController}
@@ -193,7 +193,7 @@ export function LoginWidget() {
         />
         <VXButtonWidget text={texts.getText('cvkgi16i')} onTapAction={signIn} options={accountButtonOptions(theme, { color: theme.primary })} />
       </form>
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, margin: '8px 0' }}>
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 40, margin: '4px 0' }}>
         <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: 'rgba(255, 255, 255, 0.6)' }} />
         <span style={{ position: 'relative', padding: '4px 12px', borderRadius: 12, background: theme.secondaryBackground, ...theme.labelMedium.override({ fontFamily: 'Readex Pro' }).toCss() }}>
           {texts.getText('gdy7blze')}
@@ -205,11 +205,11 @@ export function LoginWidget() {
         onTapAction={continueWithGoogle}
         options={accountButtonOptions(theme, { color: white, textColor: theme.primaryText, border: theme.alternate })}
       />
-      <button type="button" onClick={openRegister} style={linkButtonStyle(body, { marginTop: 12 })}>
+      <button type="button" onClick={openRegister} style={linkButtonStyle(body, { marginTop: 4 })}>
         {texts.getText('irtbqewj')}
         <span style={{ color: theme.primary, fontWeight: 600 }}>{texts.getText('juf0m0zm')}</span>
       </button>
-      <div style={{ flex: 1, minHeight: 12 }} />
+      <div style={{ flex: 1 }} />
       <button type="button" onClick={openForgotPassword} style={linkButtonStyle(body, { alignSelf: 'center', textDecoration: 'underline' })}>
         {texts.getText('wlhfbup8')}
       </button>
