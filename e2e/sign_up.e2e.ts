@@ -93,7 +93,7 @@ describe('signing up', () => {
       }
     });
 
-    it('makes no account while a box is unticked or the passwords differ', async () => {
+    it('makes no account while a box is unticked or the passwords differ; opens the policy documents outside', async () => {
       const app = await openCreateAccount();
       try {
         const { page } = app;
@@ -107,6 +107,13 @@ describe('signing up', () => {
         await createAccount(page);
         await snackBarWith(page, "Passwords don't match").waitFor({ timeout: 10_000 });
         expect(signUps).toEqual([]);
+        // The policy documents open in an outside app.
+        await page.getByRole('button', { name: 'Terms And Conditions' }).click();
+        await page.getByRole('button', { name: 'Privacy Policy' }).click();
+        await expect(page.evaluate(() => window.__vandra!.launches)).resolves.toEqual([
+          { kind: 'url', url: 'https://policies.example/vandra/terms' },
+          { kind: 'url', url: 'https://policies.example/vandra/privacy' },
+        ]);
         expect(await registerRequests()).toEqual([]);
         expect(await firebaseAccountExists(email, PASSWORD)).toBe(false);
         expect(await backendSession(page)).toEqual({ user: null, token: '' });

@@ -91,6 +91,13 @@ describe('CreateAccountWidget: checks before the account', () => {
     ]);
     expect(bed.events()).toEqual(['CREATE_ACCOUNT_RichText_hdyn80ec_ON_TAP', 'RichText_launch_u_r_l', 'CREATE_ACCOUNT_RichText_eigigpk7_ON_TAP', 'RichText_launch_u_r_l']);
   });
+
+  it('goes back with "Back to login"', async () => {
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: 'Back to login' }));
+    expect(bed.navigator.pagePops).toBe(1);
+    expect(bed.events()).toEqual(['CREATE_ACCOUNT_BACK_TO_LOGIN_BTN_ON_TAP', 'Button_close_dialog_drawer_etc']);
+  });
 });
 
 describe('CreateAccountWidget: the account', () => {
