@@ -159,6 +159,11 @@ export class VXAppStateObject {
       });
   }
 
+  /** Settles once every token set so far has reached the secure store (or failed to). */
+  tokenStored(): Promise<void> {
+    return this.tokenWrites;
+  }
+
   /** Ids of the sights passed in the running tour; memory only. Assigning [] clears it. */
   get activeTourSightsPassed(): string[] {
     return this._activeTourSightsPassed;

@@ -22,7 +22,7 @@ import { FatalErrorBoundary } from './vexo/nav/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './vexo/overlay_host';
 import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_functions';
 import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
-import { installTestSeams, type AuthSeam } from './vexo/platform/test_seams';
+import { installTestSeams, type AuthSeam, type BackendSessionSeam, type TestSeams } from './vexo/platform/test_seams';
 import { openStartUpGate } from './vexo/platform/start_up_gate';
 import { settings } from './vexo/settings';
 import { markStartUp, START_UP_MARKS } from './vexo/start_up_marks';
@@ -230,10 +230,31 @@ async function startStep(what: string, step: () => Promise<void>): Promise<void>
   }
 }
 
+/** The app state's backend user and token, for tests that are not about signing in. */
+const backendSessionSeam: BackendSessionSeam = {
+  set: async ({ user, token }) => {
+    VXAppState().user = user;
+    VXAppState().token = token;
+    await VXAppState().tokenStored();
+  },
+  clear: async () => {
+    VXAppState().user = null;
+    VXAppState().token = '';
+    await VXAppState().tokenStored();
+  },
+  get: () => ({ user: VXAppState().user, token: VXAppState().token }),
+};
+
+/** Test builds: the backend user and token of the seed, once the stored state is loaded. */
+async function applyBackendSessionSeed(seams: TestSeams | null): Promise<void> {
+  const session = typeof window !== 'undefined' ? window.__vandraSeed?.backendSession : undefined;
+  if (seams && session) await seams.backendSession?.set(session);
+}
+
 /** Test builds: the platform's fakes and the auth manager as `window.__vandra` (docs/testing.md). */
-function installTestBuildSeams(): void {
+function installTestBuildSeams(): TestSeams | null {
   const fakes = testBuildPlatformFakes();
-  if (!fakes) return;
+  if (!fakes) return null;
   const seams = installTestSeams(fakes);
   // Loaded when first used, so no other build carries the hook.
   const hook = () => import('./auth/firebase_auth/auth_test_hook').then((m) => m.authTestHook);
@@ -244,18 +265,21 @@ function installTestBuildSeams(): void {
     loginWithEmailFirebase: async (email, password) => (await hook()).loginWithEmailFirebase(email, password),
   };
   seams.auth = auth;
+  seams.backendSession = backendSessionSeam;
+  return seams;
 }
 
 export async function main(): Promise<void> {
   // The first page's code downloads while the start-up steps run.
   preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
   initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
-  if (settings.testSeams) installTestBuildSeams();
+  const seams = settings.testSeams ? installTestBuildSeams() : null;
   // The navigator always reports the location of the page on top, pushed ones included.
   await startStep('Firebase', initFirebase);
   await startStep('the theme-mode store', () => VexoTheme.initialize());
   await startStep('the language store', () => VXLocalizations.initialize());
   await startStep('the stored app state', () => VXAppState().initializePersistedState());
+  await startStep('the test seed', () => applyBackendSessionSeed(seams));
   installCrashReporting();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');

@@ -7,12 +7,6 @@ import { Suspense, lazy, use, type ComponentType, type ReactNode } from 'react';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { NavBarPage as TabPage } from './pages/nav_bar_page/nav_bar_page_widget';
 import type { NavBarPageProps } from './pages/nav_bar_page/nav_bar_page_model';
-import {
-  CreateAccountWidget,
-  ForgotPasswordWidget,
-  LoginWidget,
-  RegisterWidget,
-} from './pages/placeholders/placeholder_pages';
 import { AppStateNotifier, LoadingIndicator, routePathOf, VXRoute, type VXPageBuilder, type VXRouter } from './vexo/nav/nav';
 import { StackNavigator, type StackObserver } from './vexo/nav/navigator';
 import { ParamType } from './vexo/nav/serialization_util';
@@ -51,6 +45,10 @@ const AssistantModalWidget = lazy(() =>
   import('./pages/components/assistant_modal/assistant_modal_widget').then((m) => ({ default: m.AssistantModalWidget })),
 );
 const AssistantWidget = lazy(() => import('./pages/components/assistant/assistant_widget').then((m) => ({ default: m.AssistantWidget })));
+const CreateAccountWidget = lazy(() => import('./pages/auth/create_account/create_account_widget').then((m) => ({ default: m.CreateAccountWidget })));
+const ForgotPasswordWidget = lazy(() => import('./pages/auth/forgot_password/forgot_password_widget').then((m) => ({ default: m.ForgotPasswordWidget })));
+const LoginWidget = lazy(() => import('./pages/auth/login/login_widget').then((m) => ({ default: m.LoginWidget })));
+const RegisterWidget = lazy(() => import('./pages/auth/register/register_widget').then((m) => ({ default: m.RegisterWidget })));
 const CitySearchWidget = lazy(() => import('./pages/search/city_search/city_search_widget').then((m) => ({ default: m.CitySearchWidget })));
 const DestinationWidget = lazy(() => import('./pages/tour/destination/destination_widget').then((m) => ({ default: m.DestinationWidget })));
 const GalleryWidget = lazy(() => import('./pages/tour/gallery/gallery_widget').then((m) => ({ default: m.GalleryWidget })));

@@ -13,6 +13,7 @@ vi.mock('firebase/auth', async (importOriginal) => ({
   createUserWithEmailAndPassword: vi.fn(),
   signInWithCredential: vi.fn(),
   signOut: vi.fn(async () => {}),
+  deleteUser: vi.fn(async () => {}),
 }));
 
 const mocked = vi.mocked(firebaseAuth);
@@ -126,4 +127,28 @@ it('signOut logs "SIGN_OUT" and signs out of Firebase', async () => {
   await manager.signOut();
   expect(fake.analytics.events.map((e) => e.name)).toEqual(['SIGN_OUT']);
   expect(mocked.signOut).toHaveBeenCalledTimes(1);
+});
+
+describe('revertSignIn', () => {
+  const current = { uid: 'u-new' } as unknown as User;
+
+  it('deletes the account just made, then signs out; another signed-in account is only signed out; it logs nothing', async () => {
+    const order: string[] = [];
+    mocked.getAuth.mockReturnValue({ currentUser: current } as unknown as ReturnType<typeof firebaseAuth.getAuth>);
+    mocked.deleteUser.mockImplementation(async (user) => void order.push(`delete ${user.uid}`));
+    mocked.signOut.mockImplementation(async () => void order.push('sign out'));
+    await manager.revertSignIn({ deleteAccountOf: 'u-new' });
+    await manager.revertSignIn({ deleteAccountOf: 'u-other' });
+    await manager.revertSignIn();
+    expect(order).toEqual(['delete u-new', 'sign out', 'sign out', 'sign out']);
+    expect(fake.analytics.events).toEqual([]);
+  });
+
+  it('still signs out when the deletion fails, and fails for neither', async () => {
+    mocked.getAuth.mockReturnValue({ currentUser: current } as unknown as ReturnType<typeof firebaseAuth.getAuth>);
+    mocked.deleteUser.mockRejectedValueOnce(new FirebaseError('auth/network-request-failed', 'offline'));
+    mocked.signOut.mockRejectedValueOnce(new FirebaseError('auth/network-request-failed', 'offline'));
+    await expect(manager.revertSignIn({ deleteAccountOf: 'u-new' })).resolves.toBeUndefined();
+    expect(mocked.signOut).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,6 +6,7 @@ import { FirebaseError } from 'firebase/app';
 import {
   GoogleAuthProvider,
   createUserWithEmailAndPassword,
+  deleteUser,
   getAuth,
   signInWithCredential,
   signOut as firebaseSignOut,
@@ -55,6 +56,24 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
   async signOut(): Promise<void> {
     logFirebaseEvent('SIGN_OUT');
     await firebaseSignOut(getAuth());
+  }
+
+  async revertSignIn(options: { deleteAccountOf?: string | null } = {}): Promise<void> {
+    const auth = getAuth();
+    const user = auth.currentUser;
+    if (user && options.deleteAccountOf && user.uid === options.deleteAccountOf) {
+      try {
+        await deleteUser(user);
+      } catch (error) {
+        // The sign-out below still runs; the account stays behind.
+        console.log(`The new account could not be deleted: ${String(error)}`);
+      }
+    }
+    try {
+      await firebaseSignOut(auth);
+    } catch (error) {
+      console.log(`Could not sign out: ${String(error)}`);
+    }
   }
 
   createAccountWithEmail(context: AuthContext, email: string, password: string): Promise<BaseAuthUser | null> {

@@ -393,7 +393,7 @@ export function goNamedAuth(router: NamedGoer, name: string, mounted: boolean, n
 }
 
 /** Pushes "Tours" without parameters, under the same conditions as `goNamedAuth`. */
-export function pushNamedAuth(router: VXRouter, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
+export function pushNamedAuth(router: Pick<VXRouter, 'pushNamed'> | { pushNamed(name: string): void }, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
   if (!mounted || notifier.shouldRedirect) return;
   void router.pushNamed('Tours');
 }

@@ -23,6 +23,25 @@ export interface TestSeed {
   messaging?: { permission?: AuthorizationStatus; token?: string | null; launchMessage?: PushMessage | null };
   location?: { serviceEnabled?: boolean; permission?: LocationPermission; permissionAfterRequest?: LocationPermission; position?: Position | null };
   usersDocuments?: Record<string, DocumentData>;
+  /** The backend's user record and bearer token, put in place at every start (see `BackendSessionSeam`). */
+  backendSession?: BackendSessionValue;
+}
+
+/** The backend half of a sign-in: the user record and the bearer token. */
+export interface BackendSessionValue {
+  user: unknown;
+  token: string;
+}
+
+/**
+ * The app state's backend user and token, for tests that are not about signing in: `set`
+ * puts both in place (the token into the secure store, as a sign-in would), `clear`
+ * removes both, `get` reads them. The start-up installs it.
+ */
+export interface BackendSessionSeam {
+  set(session: BackendSessionValue): Promise<void>;
+  clear(): Promise<void>;
+  get(): BackendSessionValue;
 }
 
 /** A Firebase user as the auth seam reports it. */
@@ -71,6 +90,8 @@ export interface TestSeams {
   };
   /** Installed by the start-up, which knows the auth code (this layer does not). */
   auth?: AuthSeam;
+  /** Installed by the start-up, which knows the app state. */
+  backendSession?: BackendSessionSeam;
 }
 
 declare global {

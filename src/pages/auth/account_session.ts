@@ -1,0 +1,56 @@
+// The backend half of a sign-in, as the account pages keep it: the user record and the
+// bearer token of a sign-in reply go into the app state together or not at all, and the
+// event a completed sign-up logs.
+
+import type { VXAppStateObject } from '../../app_state';
+import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { getJsonField } from '../../vexo/vexo_util';
+
+/** The user record and bearer token of a sign-in reply. */
+export interface BackendSignIn {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+/**
+ * The user (`$.user`) and token (`$.token`) of a reply body, or null unless the body holds
+ * a user record and a non-empty token text: half a sign-in is never stored.
+ */
+export function backendSignInOf(body: unknown): BackendSignIn | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const user = getJsonField(body, '$.user');
+  const token = getJsonField(body, '$.token');
+  if (user === null || typeof user !== 'object' || Array.isArray(user)) return null;
+  if (typeof token !== 'string' || token === '') return null;
+  return { user: user as Record<string, unknown>, token };
+}
+
+/** Stores the backend's user and token (the token goes to the secure store only). */
+export function storeBackendSignIn(state: VXAppStateObject, signIn: BackendSignIn): void {
+  state.user = signIn.user;
+  state.token = signIn.token;
+}
+
+/** The `type` of the "registered" event, in Hungarian in both app languages. */
+export const REGISTERED_GREETING =
+  'Üdvözöllek! Ha bármilyen kérdésed van az utazással kapcsolatban, nyugodtan tedd fel, és megpróbálok segíteni.';
+
+export function logRegistered(): void {
+  logFirebaseEvent('registered', { type: REGISTERED_GREETING });
+}
+
+/**
+ * Runs a Firebase sign-in of the auth manager. Its own refusals it has shown already (no
+ * user); any other failure is taken back (signed out) and gives `failed`.
+ */
+export async function firebaseSignIn(signIn: () => Promise<BaseAuthUser | null>): Promise<{ user: BaseAuthUser | null; failed: boolean }> {
+  try {
+    return { user: await signIn(), failed: false };
+  } catch (error) {
+    console.log(`The Firebase sign-in failed: ${String(error)}`);
+    await authManager().revertSignIn();
+    return { user: null, failed: true };
+  }
+}
