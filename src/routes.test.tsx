@@ -291,6 +291,20 @@ describe('navigation helpers', () => {
     act(() => pushNamedAuth(router, mounted));
     expect(router.getSnapshot().entries.map((e) => (e.kind === 'page' ? e.state.location : ''))).toEqual(stack);
   });
+
+  // A pending location is opened by the redirect once a user signs in; until then neither
+  // helper navigates, whether or not the auth user has been reported signed in yet.
+  it.each([
+    ['signed in', signedIn()],
+    ['not signed in yet', signedOut],
+  ])('with a location pending and the user %s, neither helper navigates', (_, user) => {
+    const notifier = started(user);
+    const router = renderApp('/login', notifier);
+    notifier.pendingLocation = '/myTours';
+    act(() => goNamedAuth(router, 'Edit', true));
+    act(() => pushNamedAuth(router, true));
+    expect(router.getSnapshot().entries.map((e) => (e.kind === 'page' ? e.state.location : ''))).toEqual(['/login']);
+  });
 });
 
 describe('the Android back button', () => {

@@ -368,14 +368,17 @@ export function clearRedirectLocation(notifier: AppStateNotifier = AppStateNotif
   notifier.clearRedirectLocation();
 }
 
-/** Goes to the named route without parameters, unless unmounted or a pending location is about to open. */
+/**
+ * Goes to the named route without parameters, only while mounted and with no location
+ * pending: a pending location is opened by the redirect instead, signed in or not yet.
+ */
 export function goNamedAuth(router: VXRouter, name: string, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
-  if (!mounted || notifier.shouldRedirect) return;
+  if (!mounted || notifier.pendingLocation !== null) return;
   router.goNamed(name);
 }
 
 /** Pushes "Tours" without parameters, under the same conditions as `goNamedAuth`. */
 export function pushNamedAuth(router: VXRouter, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
-  if (!mounted || notifier.shouldRedirect) return;
+  if (!mounted || notifier.pendingLocation !== null) return;
   void router.pushNamed('Tours');
 }
