@@ -261,6 +261,25 @@ describe('the app router', () => {
   });
 });
 
+describe('screen views', () => {
+  // Every page logs "screen_view" once when it opens, also when it is opened from another
+  // page while its code is still loading (the first page of its kind in a run).
+  const names = vxRoutes()
+    .map((route) => route.name)
+    .filter((name) => name !== '_initialize');
+
+  it.each(names)('%s, opened from another page, logs its screen view once', async (name) => {
+    const router = renderApp('/login', started(signedIn()));
+    fake.analytics.events.splice(0);
+    await act(() => void router.pushNamed(name));
+    await waitFor(() => expect(screenViews()).toContain(name));
+    // Long enough for the page's code, its first frame and its rebuild after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // (The home page without a city goes on to the city search, which logs its own.)
+    expect(screenViews().filter((screenName) => screenName === name)).toEqual([name]);
+  });
+});
+
 describe('navigation helpers', () => {
   it('safePop pops, or goes to "/" on the only page', async () => {
     const router = renderApp('/login', started(signedOut));

@@ -38,6 +38,7 @@ import { TOUR_END_CONTROLS, TourEndDialog, type TourEndControl } from './tour_en
 import { TourDetailsColumn, TourReviews, listAt, textAt } from './tour_details_column';
 import { TourFloatingControls } from './tour_floating_controls';
 import { useTourPageNavigation } from './tour_page_navigation';
+import { useScreenView } from '../../../vexo/page_frame';
 
 export type { DestinationWidgetProps } from './destination_model';
 
@@ -53,10 +54,7 @@ export function DestinationWidget(props: DestinationWidgetProps) {
   // The loaded page refuses the system back; the tour ends only through its confirmation.
   const navigation = useTourPageNavigation(loaded);
 
-  if (!model.screenViewLogged) {
-    model.screenViewLogged = true;
-    logFirebaseEvent('screen_view', { screen_name: 'Destination' });
-  }
+  useScreenView('Destination');
 
   // A rebuild of the page: counted, so it requests the tour's details again.
   const rebuild = useCallback(() => {
