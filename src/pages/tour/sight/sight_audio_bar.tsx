@@ -9,6 +9,7 @@ import { getJsonField } from '../../../vexo/vexo_util';
 import { getShortenedString } from '../../../vexo/custom_functions';
 
 export const AUDIO_BAR_HEIGHT = 100;
+const CARD_LINE_HEIGHT = 1.2;
 /** What the player is given for a sight without an audio address: nothing to fetch or play. */
 const NO_AUDIO = 'about:blank';
 
@@ -43,8 +44,9 @@ export function SightAudioBar({ sight, name }: { sight: unknown; name: string })
     >
       <VexoAudioPlayer
         audio={audio}
-        titleStyle={theme.titleLarge.override({ fontFamily: 'Raleway' })}
-        timeStyle={theme.labelMedium.override({ fontFamily: 'Readex Pro' })}
+        // Tight lines, so the card fits the room the bar leaves (100 high, 15 from its bottom).
+        titleStyle={theme.titleLarge.override({ fontFamily: 'Raleway', lineHeight: CARD_LINE_HEIGHT })}
+        timeStyle={theme.labelMedium.override({ fontFamily: 'Readex Pro', lineHeight: CARD_LINE_HEIGHT })}
         cardColor={theme.secondaryBackground}
         buttonColor={theme.primary}
         activeTrackColor={theme.primary}
