@@ -168,7 +168,6 @@ describe('layouts on phone screens', () => {
       const barBox = await box(bar);
       const cardBox = await box(card);
       const border = await bar.evaluate((element) => element.clientLeft);
-      console.log(JSON.stringify({ viewport, language, barBox, cardBox, border }));
       // The bar: full width, 100 high, at the bottom of the screen.
       expect(barBox.width).toBeCloseTo(viewport.width, 0);
       expect(barBox.height).toBeCloseTo(100, 0);
@@ -258,11 +257,9 @@ describe('layouts on phone screens', () => {
           oneLine: rect.height < parseFloat(style.fontSize) * 1.6,
           centred: style.textAlign,
           shown: rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0',
-          debug: { rect: rect.toJSON(), visibility: style.visibility, opacity: style.opacity, text: element.textContent },
         };
       });
-      console.log(JSON.stringify(fit.debug));
-      expect({ ...fit, debug: undefined }).toEqual({ debug: undefined, fontSize: '20px', whole: true, oneLine: true, centred: 'center', shown: true });
+      expect(fit).toEqual({ fontSize: '20px', whole: true, oneLine: true, centred: 'center', shown: true });
       const text = sheet.locator('p').first();
       expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= element.clientHeight + 0.5)).toBe(true);
       // The blur covers the screen behind the panel, not only the panel's own box.
