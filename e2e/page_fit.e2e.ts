@@ -1,8 +1,9 @@
 // How pages and sheets sit on real phone screens (390 × 844 and 360 × 640, in English and
 // Hungarian): the user-name sheet's texts whole and the page behind it blurred, the sight
 // page's audio card inside its bar, the tour-settings sheet's buttons at its top; and the
-// tour page's "screen_view" logged once however the page is opened. Each layout check
-// also leaves a screenshot in VANDRA_SHOTS_DIR (default /tmp/vandra-shots) to look at.
+// tour page's "screen_view" logged once however the page is opened; the gallery picture
+// travelling to the image viewer. With VANDRA_E2E_SCREENSHOTS set, each layout check
+// leaves a screenshot in that folder to look at.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
 const ACTION_TIMEOUT_MS = 15_000;
-const SHOTS = process.env.VANDRA_SHOTS_DIR ?? '/tmp/vandra-shots';
+const SHOTS = process.env.VANDRA_E2E_SCREENSHOTS;
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
@@ -50,6 +51,7 @@ async function box(locator: Locator): Promise<Box> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }

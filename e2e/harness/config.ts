@@ -8,12 +8,6 @@ export const BASE_PORTS = { standIn: 18787, authEmulator: 19099, app: 14173, wid
 export const PORT_OFFSET = Number(process.env.VANDRA_E2E_PORT_OFFSET ?? 0) || 0;
 
 export const STAND_IN_PORT = BASE_PORTS.standIn + PORT_OFFSET;
-/**
- * The emulators' hub and logging ports lie 100 apart, as run offsets do; a moved run puts
- * its logging port halfway between hubs, so one run's logging never takes another's hub.
- */
-export const EMULATOR_HUB_PORT = BASE_PORTS.emulatorHub + PORT_OFFSET;
-export const EMULATOR_LOGGING_PORT = PORT_OFFSET ? BASE_PORTS.emulatorHub + 50 + PORT_OFFSET : BASE_PORTS.emulatorLogging;
 export const AUTH_EMULATOR_PORT = BASE_PORTS.authEmulator + PORT_OFFSET;
 export const APP_PORT = BASE_PORTS.app + PORT_OFFSET;
 /** The page that shows the generic widgets on their own. */

@@ -11,7 +11,7 @@ import { startStandIn, type StandIn } from '../../dev/standin/server';
 import { startAuthEmulator, type AuthEmulator } from '../../dev/auth_emulator';
 import { startStaticServer, type StaticServer } from '../../dev/static_server';
 import { acquireRunLock } from './run_lock';
-import { APP_PORT, AUTH_EMULATOR_PORT, EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, PORT_OFFSET, STAND_IN_PORT, WIDGETS_PORT, authEmulatorUrl } from './config';
+import { APP_PORT, AUTH_EMULATOR_PORT, BASE_PORTS, PORT_OFFSET, STAND_IN_PORT, WIDGETS_PORT, authEmulatorUrl } from './config';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -33,8 +33,8 @@ function emulatorConfig(): string {
   if (!PORT_OFFSET) return 'firebase.e2e.json';
   const config = JSON.parse(readFileSync(path.join(root, 'firebase.e2e.json'), 'utf8'));
   config.emulators.auth.port = AUTH_EMULATOR_PORT;
-  config.emulators.hub.port = EMULATOR_HUB_PORT;
-  config.emulators.logging.port = EMULATOR_LOGGING_PORT;
+  config.emulators.hub.port = BASE_PORTS.emulatorHub + PORT_OFFSET;
+  config.emulators.logging.port = BASE_PORTS.emulatorLogging + PORT_OFFSET;
   const file = path.join(os.tmpdir(), `vandra-firebase-e2e-${PORT_OFFSET}.json`);
   writeFileSync(file, JSON.stringify(config, null, 2));
   return file;
