@@ -264,6 +264,25 @@ describe('the app router', () => {
   });
 });
 
+describe('screen views', () => {
+  // Every page logs "screen_view" once when it opens, also when it is opened from another
+  // page while its code is still loading (the first page of its kind in a run).
+  const names = vxRoutes()
+    .map((route) => route.name)
+    .filter((name) => name !== '_initialize');
+
+  it.each(names)('%s, opened from another page, logs its screen view once', async (name) => {
+    const router = renderApp('/login', started(signedIn()));
+    fake.analytics.events.splice(0);
+    await act(() => void router.pushNamed(name));
+    await waitFor(() => expect(screenViews()).toContain(name));
+    // Long enough for the page's code, its first frame and its rebuild after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // (The home page without a city goes on to the city search, which logs its own.)
+    expect(screenViews().filter((screenName) => screenName === name)).toEqual([name]);
+  });
+});
+
 describe('navigation helpers', () => {
   it('safePop pops, or goes to "/" on the only page', async () => {
     const router = renderApp('/login', started(signedOut));
@@ -293,6 +312,20 @@ describe('navigation helpers', () => {
     const router = renderApp('/login', started(signedIn()));
     act(() => pushNamedAuth(router, mounted));
     expect(router.getSnapshot().entries.map((e) => (e.kind === 'page' ? e.state.location : ''))).toEqual(stack);
+  });
+
+  // A pending location is opened by the redirect once a user signs in; until then neither
+  // helper navigates, whether or not the auth user has been reported signed in yet.
+  it.each([
+    ['signed in', signedIn()],
+    ['not signed in yet', signedOut],
+  ])('with a location pending and the user %s, neither helper navigates', (_, user) => {
+    const notifier = started(user);
+    const router = renderApp('/login', notifier);
+    notifier.pendingLocation = '/myTours';
+    act(() => goNamedAuth(router, 'Edit', true));
+    act(() => pushNamedAuth(router, true));
+    expect(router.getSnapshot().entries.map((e) => (e.kind === 'page' ? e.state.location : ''))).toEqual(['/login']);
   });
 });
 

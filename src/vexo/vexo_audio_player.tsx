@@ -148,7 +148,7 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo, activeTr
   const fraction = duration === 0 ? 0 : value / duration;
 
   return (
-    <div className="vx-seek" style={{ padding: '12px 15px 14px' }}>
+    <div className="vx-seek" style={{ padding: '10px 15px 12px' }}>
       <input
         ref={inputRef}
         type="range"
@@ -173,6 +173,8 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo, activeTr
             '--vx-seek-inactive': inactiveTrackColor,
             '--vx-seek-fraction': `${fraction * 100}%`,
             width: '100%',
+            // A block, so the track takes only its own 6 pixels and no line box around it.
+            display: 'block',
             height: 6,
             margin: 0,
             borderRadius: 2,

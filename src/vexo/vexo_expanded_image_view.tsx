@@ -3,8 +3,8 @@
 // size and letting go closes the page. Closing pops the page from the navigator it is shown
 // in (outside one, a step back in the browser history).
 //
-// The hero transition of a phone has no counterpart here; `tag` is kept on the element
-// (data-hero-tag) so a transition can find the picture.
+// `tag` is kept on the picture's element (data-hero-tag), so a hero transition
+// (`hero_transition.ts`) can find it and let the picture travel to and from its place.
 
 import { useRef, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';

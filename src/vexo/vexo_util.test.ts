@@ -93,6 +93,139 @@ describe('getJsonField', () => {
   });
 });
 
+describe('getJsonField on ordinary RFC 9535 paths', () => {
+  const record = { list: [1, 2, 3], '@at': 'at', 'p^q': 'pq', zero: 0, no: false, empty: '' };
+
+  it.each<[string, string, unknown, unknown]>([
+    ['the last item', '$.list[-1]', record, 3],
+    ['the item before it', '$.list[-2]', record, 2],
+    ['a name starting with @', "$['@at']", record, 'at'],
+    ['a name with ^', "$['p^q']", record, 'pq'],
+    ['the root of 0', '$', 0, 0],
+    ['the root of false', '$', false, false],
+    ['the root of an empty text', '$', '', ''],
+    ['a key holding 0', '$.zero', record, 0],
+    ['a filter', '$.list[?@ > 1]', record, [2, 3]],
+    ['a filter with one match', '$.list[?@ == 3]', record, 3],
+    ['a filter with no match', '$.list[?@ > 3]', record, null],
+  ])('%s: %s', (_case, path, value, expected) => {
+    expect(getJsonField(value, path)).toEqual(expected);
+  });
+});
+
+// The examples of RFC 9535 itself, each with the nodes the RFC lists, in its order (where
+// the RFC leaves the order of an object's members open, this engine keeps document order).
+describe('getJsonField runs the examples of RFC 9535', () => {
+  const book = (category: string, author: string, title: string, price: number, isbn?: string) => ({
+    category,
+    author,
+    title,
+    ...(isbn ? { isbn } : {}),
+    price,
+  });
+  const books = [
+    book('reference', 'Nigel Rees', 'Sayings of the Century', 8.95),
+    book('fiction', 'Evelyn Waugh', 'Sword of Honour', 12.99),
+    book('fiction', 'Herman Melville', 'Moby Dick', 8.99, '0-553-21311-3'),
+    book('fiction', 'J. R. R. Tolkien', 'The Lord of the Rings', 22.99, '0-395-19395-8'),
+  ];
+  const bicycle = { color: 'red', price: 399 };
+  const store = { store: { book: books, bicycle } };
+  const names = { o: { 'j j': { 'k.k': 3 } }, "'": { '@': 2 } };
+  const wild = { o: { j: 1, k: 2 }, a: [5, 3] };
+  const letters = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+  const filters = {
+    a: [3, 5, 1, 2, 4, 6, { b: 'j' }, { b: 'k' }, { b: {} }, { b: 'kilo' }],
+    o: { p: 1, q: 2, r: 3, s: 5, t: { u: 6 } },
+    e: 'f',
+  };
+  const nested = { o: { j: 1, k: 2 }, a: [5, 3, [{ j: 4 }, { k: 6 }]] };
+  const nulls = { a: null, b: [null], c: [{}], null: 1 };
+
+  it.each<[string, unknown, unknown[]]>([
+    // 1.5: the bookstore
+    ['$.store.book[*].author', store, books.map((b) => b.author)],
+    ['$..author', store, books.map((b) => b.author)],
+    ['$.store.*', store, [books, bicycle]],
+    ['$.store..price', store, [8.95, 12.99, 8.99, 22.99, 399]],
+    ['$..book[2]', store, [books[2]]],
+    ['$..book[2].author', store, ['Herman Melville']],
+    ['$..book[2].publisher', store, []],
+    ['$..book[-1]', store, [books[3]]],
+    ['$..book[0,1]', store, [books[0], books[1]]],
+    ['$..book[:2]', store, [books[0], books[1]]],
+    ['$..book[?@.isbn]', store, [books[2], books[3]]],
+    ['$..book[?@.price<10]', store, [books[0], books[2]]],
+    // 2.3.1: name selectors
+    ["$.o['j j']", names, [{ 'k.k': 3 }]],
+    ["$.o['j j']['k.k']", names, [3]],
+    ['$.o["j j"]["k.k"]', names, [3]],
+    [`$["'"]["@"]`, names, [2]],
+    // 2.3.2: wildcards
+    ['$[*]', wild, [wild.o, wild.a]],
+    ['$.o[*]', wild, [1, 2]],
+    ['$.o[*, *]', wild, [1, 2, 1, 2]],
+    ['$.a[*]', wild, [5, 3]],
+    // 2.3.3: indexes
+    ['$[1]', ['a', 'b'], ['b']],
+    ['$[-2]', ['a', 'b'], ['a']],
+    // 2.3.4: slices
+    ['$[1:3]', letters, ['b', 'c']],
+    ['$[5:]', letters, ['f', 'g']],
+    ['$[1:5:2]', letters, ['b', 'd']],
+    ['$[5:1:-2]', letters, ['f', 'd']],
+    ['$[::-1]', letters, [...letters].reverse()],
+    // 2.3.5: filters and functions
+    ["$.a[?@.b == 'kilo']", filters, [{ b: 'kilo' }]],
+    ["$.a[?(@.b == 'kilo')]", filters, [{ b: 'kilo' }]],
+    ['$.a[?@>3.5]', filters, [5, 4, 6]],
+    ['$.a[?@.b]', filters, filters.a.slice(6)],
+    ['$[?@.*]', filters, [filters.a, filters.o]],
+    ['$[?@[?@.b]]', filters, [filters.a]],
+    ['$.o[?@<3, ?@<3]', filters, [1, 2, 1, 2]],
+    ['$.a[?@<2 || @.b == "k"]', filters, [1, { b: 'k' }]],
+    ['$.a[?match(@.b, "[jk]")]', filters, [{ b: 'j' }, { b: 'k' }]],
+    ['$.a[?search(@.b, "[jk]")]', filters, [{ b: 'j' }, { b: 'k' }, { b: 'kilo' }]],
+    ['$.o[?@>1 && @<4]', filters, [2, 3]],
+    ['$.o[?@.u || @.x]', filters, [{ u: 6 }]],
+    ['$.a[?@.b == $.x]', filters, [3, 5, 1, 2, 4, 6]],
+    ['$.a[?@ == @]', filters, filters.a],
+    ['$[?length(@) < 3]', { x: 'ab', y: 'abc', z: [1, 2] }, ['ab', [1, 2]]],
+    ['$[?count(@.*) == 1]', { x: { a: 1 }, y: { a: 1, b: 2 } }, [{ a: 1 }]],
+    ['$[?value(@..color) == "red"]', { x: { color: 'red' }, y: { color: 'blue' } }, [{ color: 'red' }]],
+    // 2.5: child and descendant segments
+    ['$[0, 3]', letters, ['a', 'd']],
+    ['$[0:2, 5]', letters, ['a', 'b', 'f']],
+    ['$[0, 0]', letters, ['a', 'a']],
+    ['$..j', nested, [1, 4]],
+    ['$..[0]', nested, [5, { j: 4 }]],
+    // 2.6: null semantics
+    ['$.a', nulls, [null]],
+    ['$.a[0]', nulls, []],
+    ['$.a.d', nulls, []],
+    ['$.b[0]', nulls, [null]],
+    ['$.b[*]', nulls, [null]],
+    ['$.b[?@]', nulls, [null]],
+    ['$.b[?@==null]', nulls, [null]],
+    ['$.c[?@.d==null]', nulls, []],
+    ['$.null', nulls, [1]],
+  ])('%s', (path, value, nodes) => {
+    // No node gives null, one its value, several the list of them.
+    const expected = nodes.length === 0 ? null : nodes.length === 1 ? nodes[0] : nodes;
+    expect(getJsonField(value, path)).toEqual(expected);
+  });
+
+  it.each([
+    '$[?length(@.*) < 3]',
+    '$[?count(1) == 1]',
+    '$[?count(foo(@.*)) == 1]',
+    "$[?match(@.timezone, 'Europe/.*') == true]",
+    '$[?value(@..color)]',
+  ])('refuses a path that is not well-typed: %s', (path) => {
+    expect(() => getJsonField({ a: 1 }, path)).toThrow();
+  });
+});
+
 describe('formatNumber', () => {
   beforeEach(() => setDeviceLocaleSource(() => 'en-US'));
   afterEach(() => setDeviceLocaleSource(() => navigator.language || 'en-US'));

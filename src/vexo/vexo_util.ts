@@ -2,7 +2,7 @@
 // backend records, number formatting, hand-offs to other apps, the device position,
 // CSS colours, list and map helpers, and a few value and text helpers.
 
-import { JSONPath } from 'jsonpath-plus';
+import { jsonpath, type JSONPathQuery, type JSONValue } from 'json-p3';
 import { LatLng } from './lat_lng';
 import { platform } from './platform/platform';
 import { textOf } from './text_form';
@@ -18,16 +18,17 @@ export function errorText(error: unknown): string {
 // JSON lookup
 
 /**
- * Reads decoded JSON by a JSON-path expression ("$.media", "$["tourName"]["value"]").
- * No match gives null; one match its value (with `asList`, a non-list value comes back as
- * a one-item list); several matches the list of their values, whatever `asList` says.
+ * Reads decoded JSON by a JSON-path expression ("$.media", "$["tourName"]["value"]"), as
+ * RFC 9535 defines it (with its functions count, length, match, search and value). No
+ * match gives null; one match its value (with `asList`, a non-list value comes back as a
+ * one-item list); several matches the list of their values, whatever `asList` says.
  *
- * Script is never run: filter and script expressions ("[?(…)]", "[(…)]") are refused
- * with an error, so a path can only select, never execute.
+ * The engine parses filters into its own expression tree and evaluates that; nothing in
+ * a path is ever run as code. A text that is no valid path raises the parser's error.
  */
 export function getJsonField(record: unknown, path: string, asList = false): unknown {
   if (record === null || record === undefined) return null;
-  const matches = queryJson(record, path);
+  const matches = compiledPath(path).query(record as JSONValue).values();
   if (matches.length === 0) return null;
   if (matches.length > 1) return matches;
   const value = matches[0];
@@ -35,33 +36,25 @@ export function getJsonField(record: unknown, path: string, asList = false): unk
   return Array.isArray(value) ? value : [value];
 }
 
-interface JsonPathMatch {
-  value: unknown;
-  parent: unknown;
-  parentProperty: string | number | null;
+/** Paths are constants of the code, so each is parsed once. */
+const compiledPaths = new Map<string, JSONPathQuery>();
+const COMPILED_PATHS_KEPT = 500;
+
+function compiledPath(path: string): JSONPathQuery {
+  let query = compiledPaths.get(path);
+  if (!query) {
+    query = jsonpath.compile(compactPath(path));
+    if (compiledPaths.size >= COMPILED_PATHS_KEPT) compiledPaths.clear();
+    compiledPaths.set(path, query);
+  }
+  return query;
 }
 
-function queryJson(record: unknown, path: string): unknown[] {
-  const results = JSONPath({
-    path: compactPath(path),
-    json: record as object,
-    eval: false,
-    wrap: true,
-    resultType: 'all',
-  }) as JsonPathMatch[] | undefined;
-  if (!Array.isArray(results)) return [];
-  // The engine also reaches into texts ("$.name[0]") and an array's length ("$.media.length");
-  // those are not members of the JSON value and match nothing.
-  return results
-    .filter((match) => {
-      if (typeof match.parent === 'string') return false;
-      if (Array.isArray(match.parent)) return /^(0|[1-9]\d*)$/.test(String(match.parentProperty));
-      return true;
-    })
-    .map((match) => match.value);
-}
-
-/** Drops blank space outside quoted names: blanks around segments (also a trailing one) are ignored. */
+/**
+ * Drops the blank space (space, tab, line feed, carriage return) outside quoted names:
+ * blanks around segments, also after the last one, are ignored. Blank space is never
+ * significant in a path outside a quoted text, so this changes no valid path's meaning.
+ */
 function compactPath(path: string): string {
   let out = '';
   let quote: string | null = null;
@@ -74,7 +67,7 @@ function compactPath(path: string): string {
     } else if (c === '"' || c === "'") {
       quote = c;
       out += c;
-    } else if (!/\s/.test(c)) {
+    } else if (c !== ' ' && c !== '\t' && c !== '\n' && c !== '\r') {
       out += c;
     }
   }

@@ -30,6 +30,13 @@ export function issueReportMailLink(address: string): string {
   return `mailto:${address}?${query}`;
 }
 
+const BUTTON_HEIGHT = 50;
+const BUTTON_GAP = 12;
+const PANEL_PADDING_TOP = 16;
+const PANEL_PADDING_BOTTOM = 24;
+/** Fixed: room for the three buttons from the top, so the panel keeps its height when the review button comes. */
+const PANEL_HEIGHT = PANEL_PADDING_TOP + 3 * BUTTON_HEIGHT + 2 * BUTTON_GAP + PANEL_PADDING_BOTTOM;
+
 export function DestinationSettingsWidget(props: DestinationSettingsWidgetProps) {
   const { tour } = props;
   const appState = useVXAppState();
@@ -55,7 +62,7 @@ export function DestinationSettingsWidget(props: DestinationSettingsWidgetProps)
   const theme = useVexoTheme();
 
   return (
-    <SheetPanel className="destination-settings" height={384} justifyContent="flex-end" padding="24px 16px 32px">
+    <SheetPanel className="destination-settings" height={PANEL_HEIGHT} justifyContent="flex-start" gap={BUTTON_GAP} padding={`${PANEL_PADDING_TOP}px 16px ${PANEL_PADDING_BOTTOM}px`}>
       {model.alreadyReviewed ? null : (
         <VXButtonWidget
           text={texts.getText('861njmwl')}
@@ -67,7 +74,7 @@ export function DestinationSettingsWidget(props: DestinationSettingsWidgetProps)
             await navigator.showModalBottomSheet(<LeaveReviewWidget tour={tour} />, { label: texts.getText('6puxr4x0') });
             setState();
           }}
-          options={sheetButtonOptions(theme, 'filled', theme.primary)}
+          options={sheetButtonOptions(theme, 'filled', theme.primary, BUTTON_HEIGHT)}
         />
       )}
       <VXButtonWidget
@@ -82,7 +89,7 @@ export function DestinationSettingsWidget(props: DestinationSettingsWidgetProps)
             console.log(errorText(error));
           }
         }}
-        options={sheetButtonOptions(theme, 'outlined', theme.primaryText)}
+        options={sheetButtonOptions(theme, 'outlined', theme.primaryText, BUTTON_HEIGHT)}
       />
       <VXButtonWidget
         text={texts.getText('lhwf0yj6')}
@@ -91,7 +98,7 @@ export function DestinationSettingsWidget(props: DestinationSettingsWidgetProps)
           logFirebaseEvent('Button_navigate_back');
           navigator.pop();
         }}
-        options={sheetButtonOptions(theme, 'plain', theme.secondaryText)}
+        options={sheetButtonOptions(theme, 'plain', theme.secondaryText, BUTTON_HEIGHT)}
       />
     </SheetPanel>
   );

@@ -386,14 +386,17 @@ export interface NamedGoer {
   goNamed(name: string): unknown;
 }
 
-/** Goes to the named route without parameters, unless unmounted or a pending location is about to open. */
+/**
+ * Goes to the named route without parameters, only while mounted and with no location
+ * pending: a pending location is opened by the redirect instead, signed in or not yet.
+ */
 export function goNamedAuth(router: NamedGoer, name: string, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
-  if (!mounted || notifier.shouldRedirect) return;
+  if (!mounted || notifier.pendingLocation !== null) return;
   router.goNamed(name);
 }
 
 /** Pushes "Tours" without parameters, under the same conditions as `goNamedAuth`. */
 export function pushNamedAuth(router: Pick<VXRouter, 'pushNamed'> | { pushNamed(name: string): void }, mounted: boolean, notifier: AppStateNotifier = AppStateNotifier.instance): void {
-  if (!mounted || notifier.shouldRedirect) return;
+  if (!mounted || notifier.pendingLocation !== null) return;
   void router.pushNamed('Tours');
 }

@@ -7,209 +7,33 @@
 // Locations are URL-style texts ("/sight?sight=…"); which page a location shows, and where
 // it redirects to, is told by the route configuration this engine is given.
 //
-// History bookkeeping: every entry remembers the depth of the session-history entry it
-// owns (`historyDepth`). A push adds a history entry one deeper; a pop traverses back to
-// the depth of the entry that is then on top; a go rewinds to depth 0 and replaces it. A
-// `popstate` that the navigator did not cause is the system back (or forward) and pops
-// every entry deeper than the history entry reached, unless the top entry refuses.
+// History bookkeeping (`navigator_history.ts`): every entry remembers the depth of the
+// session-history entry it owns (`historyDepth`). A `popstate` that the navigator did not
+// cause is the system back (or forward) and pops every entry deeper than the history entry
+// reached, unless the top entry refuses. The views are in `navigator_view.tsx`.
 
-import { Component, createContext, use, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import { platform } from '../platform/platform';
-import './navigator.css';
+import type { ReactNode } from 'react';
+import { currentNavigator, setActiveNavigator } from './active_navigator';
+import { BrowserHistorySync, depthOfHistoryState } from './navigator_history';
+import {
+  PLAIN_TRANSITION_MS,
+  REDIRECT_LIMIT,
+  REVERSE_TRANSITION_MS,
+  buildLocation,
+  parseLocation,
+  transitionOf,
+  type NavigatorSnapshot,
+  type OverlayEntry,
+  type PageEntry,
+  type RouterState,
+  type StackEntry,
+  type StackNavigatorConfig,
+  type StackRoute,
+} from './navigator_types';
 
-// ---------------------------------------------------------------------------------------
-// Transitions
-
-export type TransitionKind = 'fade' | 'bottomToTop';
-
-/** How a pushed page comes in. Carried in a navigation's extra map under "__transition_info__". */
-export class TransitionInfo {
-  /** False: the platform's plain page transition. */
-  readonly useTransition: boolean;
-  readonly transitionKind: TransitionKind;
-  /** Length of the incoming animation. */
-  readonly durationMs: number;
-
-  constructor({ useTransition, transitionKind = 'fade', durationMs = 300 }: { useTransition: boolean; transitionKind?: TransitionKind; durationMs?: number }) {
-    this.useTransition = useTransition;
-    this.transitionKind = transitionKind;
-    this.durationMs = durationMs;
-  }
-
-  static readonly appDefault = new TransitionInfo({ useTransition: false, transitionKind: 'fade', durationMs: 300 });
-}
-
-export const TRANSITION_INFO_KEY = '__transition_info__';
-
-/** A custom page always takes this long to leave when popped, whatever its incoming duration. */
-export const REVERSE_TRANSITION_MS = 300;
-
-/** The plain page transition (a short fade and zoom, as the platform's default). */
-export const PLAIN_TRANSITION_MS = 300;
-
-/** The most redirects followed in a row; one more shows the error page. */
-export const REDIRECT_LIMIT = 5;
-
-export function isTransitionInfo(value: unknown): value is TransitionInfo {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return typeof v.useTransition === 'boolean' && (v.transitionKind === 'fade' || v.transitionKind === 'bottomToTop') && typeof v.durationMs === 'number';
-}
-
-/** The transition in an extra map, or the app default. */
-export function transitionOf(extra: Readonly<Record<string, unknown>> | null | undefined): TransitionInfo {
-  const value = extra?.[TRANSITION_INFO_KEY];
-  return isTransitionInfo(value) ? value : TransitionInfo.appDefault;
-}
-
-// ---------------------------------------------------------------------------------------
-// Locations
-
-export interface ParsedLocation {
-  /** The path, without a trailing "/" (except the root). */
-  path: string;
-  queryParameters: Record<string, string>;
-  /** Path and query, as the navigator reports and stores it. */
-  location: string;
-}
-
-export function parseLocation(location: string): ParsedLocation {
-  const url = new URL(location, 'http://vandra.invalid');
-  let path = url.pathname;
-  if (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
-  const queryParameters: Record<string, string> = {};
-  url.searchParams.forEach((value, key) => {
-    queryParameters[key] = value;
-  });
-  return { path, queryParameters, location: `${path}${url.search}` };
-}
-
-/** A location from a path and query texts (percent-encoded, blanks as "+"). */
-export function buildLocation(path: string, queryParameters: Readonly<Record<string, string>> = {}): string {
-  const query = new URLSearchParams(queryParameters).toString();
-  return query === '' ? path : `${path}?${query}`;
-}
-
-// ---------------------------------------------------------------------------------------
-// Configuration
-
-/** What the route of a location is given to build its page and decide its redirect. */
-export interface RouterState {
-  /** Path and query of the match. */
-  location: string;
-  path: string;
-  /** The matched route's name; null on the error page. */
-  name: string | null;
-  pathParameters: Readonly<Record<string, string>>;
-  queryParameters: Readonly<Record<string, string>>;
-  extra: Readonly<Record<string, unknown>> | null;
-  /** The stack entry's key; the same location keeps its page across refreshes. */
-  pageKey: string;
-  /** Why the error page is shown (no route, too many redirects). */
-  error: Error | null;
-}
-
-export interface StackRoute {
-  name: string;
-  path: string;
-  /** The location to show instead, or null. Runs at every push, go and refresh that reaches the route. */
-  redirect?: (state: RouterState) => string | null;
-  /** The page of a match; called at every render of the navigator. */
-  build: (state: RouterState) => ReactNode;
-}
-
-export interface RefreshSource {
-  subscribe(listener: () => void): () => void;
-}
-
-/** Told about page entries coming and going (the app's `routeObserver`). */
-export interface StackObserver {
-  didPush?(state: RouterState): void;
-  didPop?(state: RouterState): void;
-}
-
-export interface StackNavigatorConfig {
-  routes: readonly StackRoute[];
-  /** The first location; the current address of the document when absent. */
-  initialLocation?: string;
-  /** The page for a location that matches no route (or redirects too often). */
-  errorBuilder: (state: RouterState) => ReactNode;
-  /** Each notification evaluates the top page's redirect again and rebuilds every page. */
-  refreshListenable?: RefreshSource;
-  redirectLimit?: number;
-  observers?: readonly StackObserver[];
-  /** Keep the browser's session history in step (off: the stack lives in memory only). */
-  useBrowserHistory?: boolean;
-}
-
-// ---------------------------------------------------------------------------------------
-// Entries
-
-interface EntryBase {
-  key: string;
-  historyDepth: number;
-  /** Settles the promise of the push that made the entry. */
-  complete: (result: unknown) => void;
-}
-
-export interface PageEntry extends EntryBase {
-  kind: 'page';
-  state: RouterState;
-  route: StackRoute | null;
-  transition: TransitionInfo;
-  /** Still playing its incoming animation; the page below stays visible meanwhile. */
-  entering: boolean;
-  /** Plays its incoming animation when first shown (false for the first page). */
-  animateIn: boolean;
-}
-
-/** What an overlay's view is told by the navigator. */
-export interface OverlayRenderContext {
-  key: string;
-  /** Top of the stack: the overlay is open and takes input. */
-  isTop: boolean;
-  /** Popped: playing its exit before it goes. */
-  leaving: boolean;
-  /** Closes this overlay with a result (the system back closes it with none). */
-  close: (result?: unknown) => void;
-}
-
-export interface OverlayEntry extends EntryBase {
-  kind: 'overlay';
-  render: (context: OverlayRenderContext) => ReactNode;
-  /** How long its exit plays before it is removed. */
-  exitMs: number;
-}
-
-export type StackEntry = PageEntry | OverlayEntry;
-
-export interface NavigatorSnapshot {
-  readonly entries: readonly StackEntry[];
-  /** Popped entries still playing their exit. */
-  readonly leaving: readonly StackEntry[];
-  readonly version: number;
-}
-
-interface HistoryMark {
-  vandraDepth: number;
-}
-
-function depthOfHistoryState(state: unknown): number | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const depth = (state as Partial<HistoryMark>).vandraDepth;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
-}
-
-let activeNavigator: StackNavigator | null = null;
-
-/** The navigator of the mounted app, if any (overlays and helpers outside views use it). */
-export function currentNavigator(): StackNavigator | null {
-  return activeNavigator;
-}
-
-function setActiveNavigator(navigator: StackNavigator | null): void {
-  activeNavigator = navigator;
-}
+export * from './navigator_types';
+export { currentNavigator } from './active_navigator';
+export { FatalErrorBoundary, StackNavigatorView, useEntryScope, useStackNavigator, type EntryScope } from './navigator_view';
 
 let keySeed = 0;
 const nextKey = (prefix: string) => `${prefix}-${++keySeed}`;
@@ -223,13 +47,10 @@ export class StackNavigator {
   private readonly routesByPath = new Map<string, StackRoute>();
   private readonly routesByName = new Map<string, StackRoute>();
   private readonly redirectLimit: number;
-  private readonly useBrowserHistory: boolean;
+  private readonly history: BrowserHistorySync;
 
   // History state.
   private attached = false;
-  private browserDepth = 0;
-  private historyChain: Promise<void> = Promise.resolve();
-  private expectedTraversal: (() => void) | null = null;
   private detachers: (() => void)[] = [];
 
   constructor(private readonly config: StackNavigatorConfig) {
@@ -238,7 +59,10 @@ export class StackNavigator {
       this.routesByName.set(route.name, route);
     }
     this.redirectLimit = config.redirectLimit ?? REDIRECT_LIMIT;
-    this.useBrowserHistory = (config.useBrowserHistory ?? true) && typeof window !== 'undefined' && typeof history !== 'undefined';
+    this.history = new BrowserHistorySync(
+      (config.useBrowserHistory ?? true) && typeof window !== 'undefined' && typeof history !== 'undefined',
+      () => this.attached,
+    );
     const initial = config.initialLocation ?? (typeof window !== 'undefined' ? `${window.location.pathname}${window.location.search}` : '/');
     const entry = this.makePageEntry(initial || '/', null, 0, () => {});
     entry.animateIn = false;
@@ -275,12 +99,10 @@ export class StackNavigator {
     if (this.attached) return () => {};
     this.attached = true;
     setActiveNavigator(this);
-    if (this.useBrowserHistory) {
+    if (this.history.enabled) {
       // Whatever entry the document is on becomes depth 0 and shows the first page.
-      this.browserDepth = 0;
       this.entries.forEach((entry) => (entry.historyDepth = 0));
-      const top = this.topPage();
-      history.replaceState({ vandraDepth: 0 } satisfies HistoryMark, '', top?.state.location ?? '/');
+      this.history.startAtRoot(this.topPage()?.state.location ?? '/');
       const onPopState = (event: PopStateEvent) => this.onPopState(event);
       window.addEventListener('popstate', onPopState);
       this.detachers.push(() => window.removeEventListener('popstate', onPopState));
@@ -294,7 +116,7 @@ export class StackNavigator {
     if (!this.attached) return;
     this.attached = false;
     for (const detach of this.detachers.splice(0)) detach();
-    this.expectedTraversal?.();
+    this.history.release();
     if (currentNavigator() === this) setActiveNavigator(null);
   }
 
@@ -386,7 +208,7 @@ export class StackNavigator {
       const entry = this.makePageEntry(location, extra, depth, resolve);
       this.entries.push(entry);
       this.startEntering(entry);
-      this.historyPush(depth, entry.state.location);
+      this.history.push(depth, entry.state.location);
       for (const observer of this.config.observers ?? []) observer.didPush?.(entry.state);
       this.changed();
     });
@@ -402,7 +224,7 @@ export class StackNavigator {
     this.guards.clear();
     for (const old of gone) old.complete(undefined);
     this.startEntering(entry);
-    this.historyReplaceAtRoot(entry.state.location);
+    this.history.replaceAtRoot(entry.state.location);
     for (const observer of this.config.observers ?? []) observer.didPush?.(entry.state);
     this.changed();
   }
@@ -456,7 +278,7 @@ export class StackNavigator {
       const depth = this.nextHistoryDepth();
       const entry: OverlayEntry = { kind: 'overlay', key: nextKey('overlay'), render: overlay.render, exitMs: overlay.exitMs ?? 200, historyDepth: depth, complete: resolve };
       this.entries.push(entry);
-      this.historyPush(depth, this.location);
+      this.history.push(depth, this.location);
       this.changed();
     });
   }
@@ -472,7 +294,7 @@ export class StackNavigator {
       this.leaving = this.leaving.filter((e) => e !== entry);
       this.changed();
     });
-    if (syncHistory && below) this.historyTraverse(below.historyDepth - entry.historyDepth);
+    if (syncHistory && below) this.history.traverse(below.historyDepth - entry.historyDepth);
     if (entry.kind === 'page') for (const observer of this.config.observers ?? []) observer.didPop?.(entry.state);
     entry.complete(result);
   }
@@ -530,75 +352,32 @@ export class StackNavigator {
   // --- Browser history.
 
   private nextHistoryDepth(): number {
-    return this.useBrowserHistory ? this.browserDepth + 1 : (this.topEntry()?.historyDepth ?? 0) + 1;
-  }
-
-  private queueHistory(step: () => void | Promise<void>): void {
-    if (!this.useBrowserHistory || !this.attached) return;
-    this.historyChain = this.historyChain.then(step).catch((error: unknown) => console.error('History update failed:', error));
-  }
-
-  private historyPush(depth: number, location: string): void {
-    if (!this.useBrowserHistory) return;
-    this.browserDepth = depth;
-    this.queueHistory(() => history.pushState({ vandraDepth: depth } satisfies HistoryMark, '', location));
-  }
-
-  private historyReplaceAtRoot(location: string): void {
-    if (!this.useBrowserHistory) return;
-    const back = this.browserDepth;
-    this.browserDepth = 0;
-    if (back > 0) this.queueHistory(() => this.traverse(-back));
-    this.queueHistory(() => history.replaceState({ vandraDepth: 0 } satisfies HistoryMark, '', location));
-  }
-
-  private historyTraverse(delta: number): void {
-    if (!this.useBrowserHistory || delta === 0) return;
-    this.browserDepth += delta;
-    this.queueHistory(() => this.traverse(delta));
-  }
-
-  /** Moves through the history and waits for the `popstate` it causes (not a system back). */
-  private traverse(delta: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(fallback);
-        if (this.expectedTraversal === done) this.expectedTraversal = null;
-        resolve();
-      };
-      // A traversal that lands nowhere fires no event.
-      const fallback = setTimeout(done, 1000);
-      this.expectedTraversal = done;
-      history.go(delta);
-    });
+    return this.history.enabled ? this.history.depth + 1 : (this.topEntry()?.historyDepth ?? 0) + 1;
   }
 
   private onPopState(event: PopStateEvent): void {
-    if (this.expectedTraversal) {
-      this.expectedTraversal();
-      return;
-    }
+    if (this.history.takeOwnTraversal()) return;
     const depth = depthOfHistoryState(event.state);
     if (depth === null) {
       // An entry the navigator did not make: show its address as a fresh stack.
-      this.browserDepth = 0;
+      this.history.depth = 0;
       this.go(`${window.location.pathname}${window.location.search}`);
       return;
     }
-    const previousDepth = this.browserDepth;
-    this.browserDepth = depth;
+    const previousDepth = this.history.depth;
+    this.history.depth = depth;
     const top = this.topEntry();
     if (!top) return;
     if (depth > top.historyDepth) {
       // Forward into entries that were popped: stay where the stack is.
-      this.historyTraverse(top.historyDepth - depth);
+      this.history.traverse(top.historyDepth - depth);
       return;
     }
     let popped = false;
     while (this.entries.length > 1 && this.topEntry()!.historyDepth > depth) {
       if (this.backRefused()) {
         // Put the browser back on the entry of the page that stays.
-        this.historyTraverse(this.topEntry()!.historyDepth - depth);
+        this.history.traverse(this.topEntry()!.historyDepth - depth);
         break;
       }
       this.popTop(undefined, false);
@@ -608,129 +387,3 @@ export class StackNavigator {
   }
 }
 
-// ---------------------------------------------------------------------------------------
-// Views
-
-export interface EntryScope {
-  navigator: StackNavigator;
-  entryKey: string;
-  isTop: boolean;
-}
-
-const EntryContext = createContext<EntryScope | null>(null);
-
-/** The stack entry the calling view is in (null outside the navigator). */
-export function useEntryScope(): EntryScope | null {
-  return use(EntryContext);
-}
-
-/** The navigator of the calling view: the one it is shown in, else the app's. */
-export function useStackNavigator(): StackNavigator {
-  const scope = use(EntryContext);
-  const navigator = scope?.navigator ?? activeNavigator;
-  if (!navigator) throw new Error('No navigator is mounted.');
-  return navigator;
-}
-
-function keyframesOf(transition: TransitionInfo): Keyframe[] {
-  if (!transition.useTransition) return [
-    { opacity: 0, transform: 'scale(0.96)' },
-    { opacity: 1, transform: 'none' },
-  ];
-  if (transition.transitionKind === 'bottomToTop') return [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
-  return [{ opacity: 0 }, { opacity: 1 }];
-}
-
-function animate(element: HTMLElement | null, keyframes: Keyframe[], durationMs: number, reverse = false): void {
-  if (!element || typeof element.animate !== 'function' || durationMs <= 0) return;
-  element.animate(reverse ? [...keyframes].reverse() : keyframes, { duration: durationMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: reverse ? 'forwards' : 'none' });
-}
-
-/**
- * A view that failed to render is reported as fatal and shown empty; what lies outside the
- * boundary goes on (every stack entry has one, the root app another).
- */
-export class FatalErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    platform().crashReporter.recordError(error, true);
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-function PageSlot({ navigator, entry, isTop, hidden, leaving }: { navigator: StackNavigator; entry: PageEntry; isTop: boolean; hidden: boolean; leaving: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (entry.animateIn) animate(ref.current, keyframesOf(entry.transition), entry.transition.useTransition ? entry.transition.durationMs : PLAIN_TRANSITION_MS);
-    // Once per entry: on mount only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useLayoutEffect(() => {
-    if (leaving) animate(ref.current, keyframesOf(entry.transition), entry.transition.useTransition ? REVERSE_TRANSITION_MS : PLAIN_TRANSITION_MS, true);
-  }, [leaving, entry.transition]);
-  const interactive = isTop && !leaving;
-  return (
-    <EntryContext value={{ navigator, entryKey: entry.key, isTop: interactive }}>
-      <div
-        ref={ref}
-        className="vx-navigator__page"
-        data-location={entry.state.location}
-        data-hidden={hidden ? '' : undefined}
-        data-leaving={leaving ? '' : undefined}
-        inert={!interactive}
-        aria-hidden={interactive ? undefined : true}
-      >
-        <FatalErrorBoundary>{navigator.buildPage(entry)}</FatalErrorBoundary>
-      </div>
-    </EntryContext>
-  );
-}
-
-function OverlaySlot({ navigator, entry, isTop, leaving }: { navigator: StackNavigator; entry: OverlayEntry; isTop: boolean; leaving: boolean }) {
-  const interactive = isTop && !leaving;
-  return (
-    <EntryContext value={{ navigator, entryKey: entry.key, isTop: interactive }}>
-      <div className="vx-navigator__overlay" inert={!interactive} aria-hidden={interactive ? undefined : true}>
-        <FatalErrorBoundary>
-          {entry.render({
-            key: entry.key,
-            isTop: interactive,
-            leaving,
-            close: (result?: unknown) => navigator.remove(entry.key, result),
-          })}
-        </FatalErrorBoundary>
-      </div>
-    </EntryContext>
-  );
-}
-
-/** Shows every entry of the navigator: pages stacked, overlays above the entries before them. */
-export function StackNavigatorView({ navigator }: { navigator: StackNavigator }) {
-  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  useLayoutEffect(() => navigator.attach(), [navigator]);
-  const { entries, leaving } = snapshot;
-  const top = entries.length - 1;
-  // A page is hidden once a page above it has finished coming in; overlays hide nothing.
-  const hiddenBelow: boolean[] = new Array<boolean>(entries.length).fill(false);
-  let covered = false;
-  for (let i = entries.length - 1; i >= 0; i--) {
-    hiddenBelow[i] = covered;
-    const entry = entries[i];
-    if (entry.kind === 'page' && !entry.entering) covered = true;
-  }
-  const slot = (entry: StackEntry, isTop: boolean, hidden: boolean, isLeaving: boolean) =>
-    entry.kind === 'page' ? (
-      <PageSlot key={entry.key} navigator={navigator} entry={entry} isTop={isTop} hidden={hidden} leaving={isLeaving} />
-    ) : (
-      <OverlaySlot key={entry.key} navigator={navigator} entry={entry} isTop={isTop} leaving={isLeaving} />
-    );
-  return (
-    // One keyed list, so an entry that starts leaving keeps its view (and does not remount).
-    <div className="vx-navigator">{[...entries.map((entry, i) => slot(entry, i === top, hiddenBelow[i], false)), ...leaving.map((entry) => slot(entry, false, false, true))]}</div>
-  );
-}

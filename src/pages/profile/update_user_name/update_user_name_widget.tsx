@@ -3,6 +3,7 @@
 // after a failed one it stays open with the fields as they are.
 
 import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { SNACK_BAR_DURATION_MS, useAppNavigator } from '../../../actions/overlay_bridge';
 import { useVXAppState } from '../../../app_state';
 import { AuthentacetedRequestsGroup } from '../../../backend/api_requests/api_calls';
@@ -20,6 +21,8 @@ import { UpdateUserNameModel } from './update_user_name_model';
 // Shown in both languages, as the backend's account messages are.
 export const NAME_UPDATED_MESSAGE = 'Your profile has been successfully updated!';
 export const NAME_UPDATE_FAILED_MESSAGE = 'Oops, there ';
+
+const PANEL_HEIGHT = 350;
 
 interface NameFieldProps {
   controller: TextEditingController;
@@ -114,6 +117,9 @@ export function UpdateUserNameWidget() {
   const texts = useLocalizations();
   const theme = useVexoTheme();
   const updating = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const [dialog, setDialog] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => setDialog(root.current?.closest('dialog') ?? null), []);
 
   /**
    * Closes this sheet only: it is taken off the navigator by its own entry, so a sheet that
@@ -162,40 +168,53 @@ export function UpdateUserNameWidget() {
     elevation: 2,
     borderRadius: 12,
   };
-  const blur = 'blur(7px)';
+  // CSS blurs both axes alike (6 across, 8 down): the larger wins.
+  const blur = 'blur(8px)';
 
   return (
-    // The area behind the panel is blurred.
-    <div className="vx-update-user-name" style={{ width: '100%', backdropFilter: blur, WebkitBackdropFilter: blur }}>
+    <div ref={root} className="vx-update-user-name" style={{ position: 'relative', width: '100%' }}>
+      {/* The area behind the panel, the whole screen under the sheet, blurred: a layer of
+          the sheet's dialog below its content, since the panel's own box confines what it holds. */}
+      {dialog
+        ? createPortal(
+            <div
+              aria-hidden="true"
+              className="vx-update-user-name__backdrop"
+              style={{ position: 'fixed', inset: 0, zIndex: -1, backdropFilter: blur, WebkitBackdropFilter: blur, pointerEvents: 'none' }}
+            />,
+            dialog,
+          )
+        : null}
       <div
         style={{
+          position: 'relative',
           boxSizing: 'border-box',
           width: '100%',
-          height: 350,
+          // At least the panel's height; more when the texts need it on a narrow phone, so
+          // nothing in it is squeezed or cut.
+          minHeight: PANEL_HEIGHT,
           padding: '12px 20px 20px',
           display: 'flex',
           flexDirection: 'column',
           background: theme.secondaryBackground,
           borderRadius: '16px 16px 0 0',
           boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.15)',
-          overflowY: 'auto',
         }}
       >
         <div aria-hidden="true" style={{ flex: 'none', alignSelf: 'center', width: 60, height: 3, borderRadius: 2, background: theme.alternate }} />
         <h2
           style={{
+            flex: 'none',
             margin: '16px 0 0',
             textAlign: 'center',
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
             ...theme.headlineSmall.override({ fontFamily: 'Outfit', fontSize: 20 }).toCss(),
           }}
         >
           {texts.getText('2h8r7er2')}
         </h2>
-        <p style={{ margin: '8px 0 16px', ...theme.labelMedium.override({ fontFamily: 'Readex Pro' }).toCss() }}>{texts.getText('ks1tl29d')}</p>
-        <form noValidate onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', flexDirection: 'column' }}>
+        <p style={{ flex: 'none', margin: '8px 0 16px', ...theme.labelMedium.override({ fontFamily: 'Readex Pro' }).toCss() }}>{texts.getText('ks1tl29d')}</p>
+        <form noValidate onSubmit={(event) => event.preventDefault()} style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
           <NameField
             controller={model.textController1}
             focusNode={model.textFieldFocusNode1}

@@ -56,8 +56,6 @@ export class DestinationModel extends VexoModel<DestinationWidgetProps> {
 
   /** The tour of the page, kept for the end-of-tour log, which outlives the page's view. */
   tourId: string | null = null;
-  /** "screen_view" is logged once per page. */
-  screenViewLogged = false;
 
   override initState(context: VexoBuildContext): void {
     this.customRatingModel = createModel(context, CustomRatingModel);

@@ -7,8 +7,7 @@
 // reviews and the review check; a shake repeats both. The tour's details are requested at
 // every counted rebuild of the page (see the model); the page shows the newest reply.
 
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import guidePicture from '../../../assets/images/audioGuide2.png';
+import { useCallback, useEffect, useRef } from 'react';
 import { VXAppState, useVXAppState } from '../../../app_state';
 import {
   AuthentacetedRequestsGroup,
@@ -16,52 +15,32 @@ import {
   type ApiCallResponse,
 } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { CustomRatingWidget } from '../../../components/custom_rating/custom_rating_widget';
 import { DestinationSettingsWidget } from '../../../components/destination_settings/destination_settings_widget';
-import { ReviewCardWidget } from '../../../components/review_card/review_card_widget';
-import { SightCardWidget } from '../../../components/sight_card/sight_card_widget';
 import {
   convertDistanceToKm,
   convertDurationToHoursMinutes,
   getLatLngFromTour,
   getMediaArrayLength,
-  parseIntToDouble,
 } from '../../../vexo/custom_functions';
 import { useLocalizations } from '../../../vexo/internationalization';
 import { ParamType, serializeParam } from '../../../vexo/nav/serialization_util';
-import { textOf } from '../../../vexo/text_form';
-import { animateOnPageLoad, entranceAnimation, useAnimationsMap } from '../../../vexo/vexo_animations';
+import { entranceAnimation, useAnimationsMap } from '../../../vexo/vexo_animations';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
-import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState, wrapWithModel } from '../../../vexo/vexo_model';
+import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
-import { getJsonField, launchMap, valueOrDefault, withoutNulls } from '../../../vexo/vexo_util';
-import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
+import { launchMap, valueOrDefault, withoutNulls } from '../../../vexo/vexo_util';
 import { DestinationModel, type DestinationWidgetProps } from './destination_model';
-import { LocationPinIcon, MapIcon, MoreVertIcon, ArrowBackRoundedIcon } from './destination_icons';
+import { MoreVertIcon, ArrowBackRoundedIcon } from './destination_icons';
 import { PictureHeader } from './picture_header';
 import { TourMapPreview } from './tour_map_preview';
 import { startShakeListener } from './shake_listener';
 import { TOUR_END_CONTROLS, TourEndDialog, type TourEndControl } from './tour_end_dialog';
+import { TourDetailsColumn, TourReviews, listAt, textAt } from './tour_details_column';
+import { TourFloatingControls } from './tour_floating_controls';
 import { useTourPageNavigation } from './tour_page_navigation';
+import { useScreenView } from '../../../vexo/page_frame';
 
 export type { DestinationWidgetProps } from './destination_model';
-
-/** The value at `path` as text; absent values give the empty text. */
-function textAt(record: unknown, path: string): string {
-  const value = getJsonField(record, path);
-  return value === null || value === undefined ? '' : textOf(value);
-}
-
-function listAt(record: unknown, path: string): unknown[] {
-  const value = getJsonField(record, path);
-  return Array.isArray(value) ? value : [];
-}
-
-const CONTENT_MAX_WIDTH = 870;
-
-function screenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
-}
 
 export function DestinationWidget(props: DestinationWidgetProps) {
   const model = useModel(DestinationModel, props);
@@ -75,10 +54,7 @@ export function DestinationWidget(props: DestinationWidgetProps) {
   // The loaded page refuses the system back; the tour ends only through its confirmation.
   const navigation = useTourPageNavigation(loaded);
 
-  if (!model.screenViewLogged) {
-    model.screenViewLogged = true;
-    logFirebaseEvent('screen_view', { screen_name: 'Destination' });
-  }
+  useScreenView('Destination');
 
   // A rebuild of the page: counted, so it requests the tour's details again.
   const rebuild = useCallback(() => {
@@ -248,12 +224,6 @@ export function DestinationWidget(props: DestinationWidgetProps) {
     );
   };
 
-  const label = (text: string, style?: CSSProperties) => (
-    <h3 style={{ ...theme.labelMedium.override({ fontFamily: 'Readex Pro' }).toCss(), margin: 0, ...style }}>{text}</h3>
-  );
-  const divider = <hr style={{ height: 0, margin: '7.5px 0', border: 'none', borderTop: `1px solid ${theme.alternate}` }} />;
-  const bodyText = theme.bodyMedium.override({ fontFamily: 'Readex Pro' }).toCss();
-
   const countText = valueOrDefault(getMediaArrayLength(tour)?.toString(), '1');
   const distanceText = valueOrDefault(convertDistanceToKm(tour), '1');
   const durationText = valueOrDefault(convertDurationToHoursMinutes(tour, texts.languageCode), '1');
@@ -329,144 +299,25 @@ export function DestinationWidget(props: DestinationWidgetProps) {
             onPageChanged={() => rebuild()}
             onPictureTap={openGallery}
           />
-          {animateOnPageLoad(
-            <div
-              style={{
-                boxSizing: 'border-box',
-                maxWidth: CONTENT_MAX_WIDTH,
-                margin: '0 auto',
-                padding: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 4,
-              }}
-            >
-              <h2 style={{ ...theme.headlineMedium.override({ fontFamily: 'Raleway' }).toCss(), margin: 0 }}>{tourName}</h2>
-              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-                <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: theme.secondaryText }}>
-                  <LocationPinIcon size={20} />
-                  <span style={bodyText}>{cityName}</span>
-                </span>
-                {wrapWithModel(
-                  model.customRatingModel,
-                  <CustomRatingWidget rating={parseIntToDouble(getJsonField(tour, '$.rating'))} />,
-                  () => rebuild(),
-                )}
-              </div>
-              {divider}
-              {label(texts.getText('3oamxqcz'))}
-              <div style={{ height: 60, display: 'flex', alignItems: 'center', gap: 12 }}>
-                <span
-                  style={{
-                    boxSizing: 'border-box',
-                    width: 44,
-                    height: 44,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    border: `2px solid ${theme.primary}`,
-                    borderRadius: 12,
-                  }}
-                >
-                  <img src={guidePicture} alt={texts.getText('dzvftlwj')} width={40} height={40} style={{ borderRadius: 8, objectFit: 'cover' }} />
-                </span>
-                <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                  <span style={theme.bodyLarge.override({ fontFamily: 'Readex Pro' }).toCss()}>{texts.getText('dzvftlwj')}</span>
-                  <span style={{ ...theme.labelMedium.override({ fontFamily: 'Readex Pro' }).toCss(), overflowWrap: 'anywhere' }}>
-                    {texts.getText('u333uyfj')}
-                  </span>
-                </span>
-              </div>
-              {divider}
-              {label(texts.getText('rca74pmg'))}
-              <p style={{ ...bodyText, margin: 0, whiteSpace: 'pre-wrap' }}>{textAt(tour, '$.tourDescription.value')}</p>
-              {divider}
-              {label(texts.getText('6omx31rw'))}
-              <ul aria-label={texts.getText('6omx31rw')} style={{ listStyle: 'none', margin: '10px 0 0', padding: 0 }}>
-                {sights.map((sight, index) => (
-                  <li
-                    key={`Key3xq_${index}_of_${sights.length}`}
-                    style={{ marginBottom: 6, opacity: passed.includes(textOf(getJsonField(sight, '$._id'))) ? 0.5 : 1 }}
-                  >
-                    <SightCardWidget sight={sight} playable tour={tour} openConnectionsOnTap={false} showOpenButton={false} tall={false} />
-                  </li>
-                ))}
-              </ul>
-              {divider}
-              {label(texts.getText('jr68flf8'))}
-              <p style={{ ...bodyText, margin: 0, display: 'flex' }}>
-                <span>{textAt(tour, '$.city.country')}</span>
-                <span>{texts.getText('bxztotd7')}</span>
-                <span style={{ marginLeft: 5 }}>{cityName}</span>
-              </p>
-            </div>,
-            animationsMap.columnOnPageLoadAnimation,
-          )}
+          <TourDetailsColumn
+            model={model}
+            tour={tour}
+            tourName={tourName}
+            cityName={cityName}
+            sights={sights}
+            passed={passed}
+            animationsMap={animationsMap}
+            rebuild={rebuild}
+          />
           <div style={{ padding: '0 16px' }}>
             <TourMapPreview model={model} tour={tour} cityRecord={appState.activeCity} onTap={openMap} />
           </div>
-          {reviews.length > 0 ? label(texts.getText('2jjmruxs'), { padding: '20px 16px 0' }) : null}
-          {reviews.length > 0 ? (
-            <ul aria-label={texts.getText('2jjmruxs')} style={{ listStyle: 'none', margin: 0, padding: '0 16px' }}>
-              {reviews.map((review, index) => (
-                <li key={`Keyiv7_${index}_of_${reviews.length}`}>
-                  <ReviewCardWidget review={review} />
-                </li>
-              ))}
-            </ul>
-          ) : null}
+          <TourReviews reviews={reviews} />
           <div style={{ width: 100, height: 100, marginTop: 10 }} />
           <div style={{ height: 56 }} />
         </div>
       </div>
-      <FloatingControls>
-        <button
-          type="button"
-          aria-label={texts.getVariableText({ enText: 'Open in maps', huText: 'Megnyitás térképen' })}
-          onClick={() => void openMapsApp()}
-          style={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16 + 50,
-            width: 56,
-            height: 56,
-            borderRadius: 16,
-            border: 'none',
-            background: theme.primary,
-            color: '#ffffff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow: '0 4px 8px rgba(0, 0, 0, 0.2), 0 2px 4px rgba(0, 0, 0, 0.14)',
-            cursor: 'pointer',
-            pointerEvents: 'auto',
-          }}
-        >
-          <MapIcon size={24} color="#ffffff" />
-        </button>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          <span style={{ pointerEvents: 'auto', display: 'flex' }}>
-            <VXButtonWidget
-              text={texts.getText('ykbo3tad')}
-              onTapAction={() => endTour('closeTourButton')}
-              options={{
-                width: Math.round(screenWidth() * 0.9),
-                height: 50,
-                contentInset: insetsSTEB(24, 0, 24, 0),
-                iconInset: insetsSTEB(0, 0, 0, 0),
-                color: theme.secondary,
-                textStyle: theme.titleSmall.override({ fontFamily: 'Readex Pro', color: '#ffffff' }),
-                elevation: 3,
-                borderRadius: 60,
-              }}
-            />
-          </span>
-        </div>
-      </FloatingControls>
+      <TourFloatingControls onOpenMapsApp={openMapsApp} onCloseTour={() => endTour('closeTourButton')} />
     </div>
   );
-}
-
-function FloatingControls({ children }: { children?: ReactNode }) {
-  return <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 3 }}>{children}</div>;
 }

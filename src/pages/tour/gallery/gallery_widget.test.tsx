@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -97,5 +97,55 @@ describe('GalleryWidget', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(topPage(navigator).name).toBe('Gallery');
     expect(currentDot(view.container)).toBe(1);
+  });
+
+  describe('with view transitions', () => {
+    /** What carried the travelling name before and after each change of the document. */
+    let steps: { before: string[]; after: string[] }[];
+    const named = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-hero-tag]'))
+        .filter((element) => element.style.viewTransitionName === 'vx-hero')
+        .map((element) => (element.closest('.vx-image-viewer') ? 'viewer' : 'gallery'));
+    let finish: (() => void)[];
+
+    beforeEach(() => {
+      steps = [];
+      finish = [];
+      (document as unknown as { startViewTransition: unknown }).startViewTransition = (update: () => Promise<void>) => {
+        const step = { before: named(), after: [] as string[] };
+        steps.push(step);
+        const updateCallbackDone = Promise.resolve().then(update).then(() => {
+          step.after = named();
+        });
+        const finished = new Promise<void>((resolve) => finish.push(resolve)).then(() => updateCallbackDone);
+        return { updateCallbackDone, finished, ready: updateCallbackDone };
+      };
+    });
+    afterEach(() => {
+      delete (document as unknown as { startViewTransition?: unknown }).startViewTransition;
+    });
+
+    it('lets the picture travel from the gallery to the viewer and back', async () => {
+      const user = userEvent.setup();
+      const { navigator, view } = showPages(
+        { Gallery: (params) => <GalleryWidget media={params.jsonList('media')} index={params.int('index') ?? 0} /> },
+        { name: 'Gallery', queryParameters: { media: JSON.stringify(pictures.map((p) => JSON.stringify(p))), index: '1' } },
+      );
+      await user.click(view.container.querySelectorAll<HTMLButtonElement>('.vx-gallery__picture')[1]);
+      const viewer = await screen.findByRole('dialog', { name: 'Picture 2 of 3' });
+      await waitFor(() => expect(steps).toEqual([{ before: ['gallery'], after: ['viewer'] }]));
+      act(() => finish.shift()!());
+      await waitFor(() => expect(named()).toEqual([]));
+
+      await user.click(within(viewer).getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(steps[1]).toEqual({ before: ['viewer'], after: ['gallery'] }));
+      // Gone at once, with nothing left to fade over the landing picture.
+      expect(viewer).toHaveStyle({ visibility: 'hidden' });
+      act(() => finish.shift()!());
+      await waitFor(() => expect(named()).toEqual([]));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(topPage(navigator).name).toBe('Gallery');
+      expect(currentDot(view.container)).toBe(1);
+    });
   });
 });

@@ -1,18 +1,52 @@
 // The gallery's full-screen image viewer, pushed straight onto the navigator (not as a
-// route) with a fade. It is a modal dialog while it is on top, so the gallery behind it
-// is inert; the gallery stays as it was and shows the same picture when the viewer closes.
-// The zoomable viewer is loaded on the first open, so the gallery does not carry it.
+// route). It is a modal dialog while it is on top, so the gallery behind it is inert; the
+// gallery stays as it was and shows the same picture when the viewer closes.
+//
+// The picture travels from its place in the gallery to the viewer and back (a hero
+// transition, `vexo/hero_transition.ts`); where that cannot be played the viewer fades in
+// and out. The zoomable viewer is loaded on the first open, so the gallery does not carry
+// it, and before the viewer is shown, so the travelling picture is there to land.
 
-import { Suspense, lazy, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { NetworkImageWidget } from '../../../components/network_image/network_image_widget';
+import { heroElement, heroTransitionsAvailable, playHeroTransition } from '../../../vexo/hero_transition';
 import { useLocalizations } from '../../../vexo/internationalization';
 import type { OverlayRenderContext, StackNavigator } from '../../../vexo/nav/navigator';
 
 const FADE_MS = 300;
 
-const VexoExpandedImageView = lazy(() =>
-  import('../../../vexo/vexo_expanded_image_view').then((module) => ({ default: module.VexoExpandedImageView })),
-);
+type ExpandedImageView = typeof import('../../../vexo/vexo_expanded_image_view').VexoExpandedImageView;
+let expandedImageView: Promise<ExpandedImageView> | null = null;
+
+function loadExpandedImageView(): Promise<ExpandedImageView> {
+  expandedImageView ??= import('../../../vexo/vexo_expanded_image_view').then(
+    (module) => module.VexoExpandedImageView,
+    (error: unknown) => {
+      expandedImageView = null;
+      throw error;
+    },
+  );
+  return expandedImageView;
+}
+
+/** How one opening of the viewer moves: by the travelling picture, or by a fade. */
+interface ViewerMotion {
+  hero: boolean;
+  /** Closed by the travelling picture: the viewer goes at once, with no fade. */
+  heroClosing: boolean;
+}
+
+/** The viewer's picture, marked with `tag`, in the viewer on top. */
+function viewerPicture(tag: string): HTMLElement | null {
+  const viewers = document.querySelectorAll('.vx-image-viewer');
+  const viewer = viewers[viewers.length - 1];
+  return viewer ? heroElementIn(viewer, tag) : null;
+}
+
+function heroElementIn(root: Element, tag: string): HTMLElement | null {
+  return Array.from(root.querySelectorAll<HTMLElement>('[data-hero-tag]')).find((element) => element.dataset.heroTag === tag) ?? null;
+}
 
 /** Shows the picture at `url` full screen; resolves when the viewer has been closed. */
 export async function showImageViewer(navigator: StackNavigator | null, url: string, alt: string): Promise<void> {
@@ -20,10 +54,25 @@ export async function showImageViewer(navigator: StackNavigator | null, url: str
     console.error('No navigator is mounted: the picture is not shown.');
     return;
   }
-  await navigator.pushOverlay({
-    exitMs: FADE_MS,
-    render: (context) => <ImageViewerOverlay context={context} url={url} alt={alt} />,
-  });
+  let Viewer: ExpandedImageView;
+  try {
+    Viewer = await loadExpandedImageView();
+  } catch (error) {
+    console.error('The image viewer could not be loaded:', error);
+    return;
+  }
+  const source = heroElement(url);
+  const motion: ViewerMotion = { hero: source !== null && heroTransitionsAvailable(), heroClosing: false };
+  let closed: Promise<unknown> = Promise.resolve();
+  const open = () => {
+    closed = navigator.pushOverlay({
+      exitMs: FADE_MS,
+      render: (context) => <ImageViewerOverlay context={context} url={url} alt={alt} motion={motion} Viewer={Viewer} />,
+    });
+  };
+  if (motion.hero && source) await playHeroTransition(source, () => flushSync(open), () => viewerPicture(url));
+  else open();
+  await closed;
 }
 
 function fade(element: HTMLElement | null, from: number, to: number): void {
@@ -31,7 +80,15 @@ function fade(element: HTMLElement | null, from: number, to: number): void {
   element.animate([{ opacity: from }, { opacity: to }], { duration: FADE_MS, easing: 'ease', fill: 'forwards' });
 }
 
-function ImageViewerOverlay({ context, url, alt }: { context: OverlayRenderContext; url: string; alt: string }) {
+interface ImageViewerOverlayProps {
+  context: OverlayRenderContext;
+  url: string;
+  alt: string;
+  motion: ViewerMotion;
+  Viewer: ExpandedImageView;
+}
+
+function ImageViewerOverlay({ context, url, alt, motion, Viewer }: ImageViewerOverlayProps) {
   const texts = useLocalizations();
   const dialog = useRef<HTMLDialogElement>(null);
   // Modal while on top; while it fades out it stays drawn but no longer holds the input.
@@ -57,10 +114,32 @@ function ImageViewerOverlay({ context, url, alt }: { context: OverlayRenderConte
     }
   }, [mode]);
 
-  useLayoutEffect(() => fade(dialog.current, 0, 1), []);
   useLayoutEffect(() => {
-    if (context.leaving) fade(dialog.current, 1, 0);
-  }, [context.leaving]);
+    if (!motion.hero) fade(dialog.current, 0, 1);
+  }, [motion]);
+  useLayoutEffect(() => {
+    if (context.leaving && !motion.heroClosing) fade(dialog.current, 1, 0);
+  }, [context.leaving, motion]);
+
+  /** Closes the viewer; the picture travels back to its place in the gallery when it can. */
+  const close = () => {
+    if (!context.isTop) return;
+    const picture = dialog.current ? heroElementIn(dialog.current, url) : null;
+    const back = () => heroElement(url, dialog.current);
+    if (motion.hero && picture && heroTransitionsAvailable() && back()) {
+      void playHeroTransition(
+        picture,
+        () =>
+          flushSync(() => {
+            motion.heroClosing = true;
+            context.close();
+          }),
+        back,
+      );
+      return;
+    }
+    context.close();
+  };
 
   useLayoutEffect(
     () => () => {
@@ -78,7 +157,7 @@ function ImageViewerOverlay({ context, url, alt }: { context: OverlayRenderConte
       onCancel={(event) => {
         // Escape closes it as the close button does, through the navigator.
         event.preventDefault();
-        if (context.isTop) context.close();
+        close();
       }}
       style={{
         position: 'fixed',
@@ -91,18 +170,18 @@ function ImageViewerOverlay({ context, url, alt }: { context: OverlayRenderConte
         padding: 0,
         border: 'none',
         background: '#000000',
+        // Gone at once when the picture travels back: only the gallery is left to land on.
+        visibility: context.leaving && motion.heroClosing ? 'hidden' : undefined,
       }}
     >
-      <Suspense fallback={null}>
-        <VexoExpandedImageView
-          image={<NetworkImageWidget src={url} alt={alt} width="100%" height="100%" fit="contain" />}
-          allowRotation={false}
-          useHeroAnimation
-          tag={url}
-          onClose={() => context.close()}
-          closeLabel={texts.getVariableText({ enText: 'Close', huText: 'Bezárás' })}
-        />
-      </Suspense>
+      <Viewer
+        image={<NetworkImageWidget src={url} alt={alt} width="100%" height="100%" fit="contain" />}
+        allowRotation={false}
+        useHeroAnimation
+        tag={url}
+        onClose={close}
+        closeLabel={texts.getVariableText({ enText: 'Close', huText: 'Bezárás' })}
+      />
     </dialog>
   );
 }
