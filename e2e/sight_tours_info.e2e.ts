@@ -127,6 +127,8 @@ describe('tours of a sight', () => {
       await cards.nth(1).getByRole('button').click();
       await page.waitForFunction(() => window.__vandraApp!.location().startsWith('/destination'));
       expect(await location(page)).toBe(`/destination?tourId=${tours[1]._id}`);
+      // The tour page loads with its route and logs its "screen_view" once it shows.
+      await page.waitForFunction(() => (window.__vandra?.analytics.events ?? []).some((e) => e.name === 'screen_view' && e.params.screen_name === 'Destination'));
       expect((await eventNames(page)).slice(0, 3)).toEqual(['SIGHT_CONNECTIONS_Container_d6qohauy_ON_', 'liveTourCard_navigate_to', 'screen_view:Destination']);
       await page.evaluate(() => window.__vandraApp!.pop());
       await cards.nth(1).waitFor();
