@@ -90,15 +90,16 @@ export const demoReviews = [
 
 const OPENED_ROUTES = ['Gallery', 'SightsListMap', 'Sight', 'SightConnections'];
 
-/** Shows "Home" and pushes the tour page over it; gives the navigator. */
-export function showTourPage({ language = 'en', tourId = 't-bp-castle' }: { language?: 'en' | 'hu'; tourId?: string } = {}) {
+/** Shows "Home" and pushes the tour page over it (or, `alone`, opens the tour page by its address); gives the navigator. */
+export function showTourPage({ language = 'en', tourId = 't-bp-castle', alone = false }: { language?: 'en' | 'hu'; tourId?: string; alone?: boolean } = {}) {
   const navigator = new StackNavigator({
     routes: [
+      { name: 'Start', path: '/', build: () => <main><h1>Start</h1></main> },
       { name: 'Home', path: '/home', build: () => <main><h1>Home</h1></main> },
       { name: 'Destination', path: '/destination', build: (state) => <DestinationWidget tourId={state.queryParameters.tourId ?? null} /> },
       ...OPENED_ROUTES.map((name) => ({ name, path: routePathOf(name), build: () => <main><h1>{name}</h1></main> })),
     ],
-    initialLocation: '/home',
+    initialLocation: alone ? `/destination?tourId=${tourId}` : '/home',
     errorBuilder: () => <p>No such page</p>,
     useBrowserHistory: false,
   });
@@ -112,9 +113,11 @@ export function showTourPage({ language = 'en', tourId = 't-bp-castle' }: { lang
       </AppStateProvider>
     </StrictMode>,
   );
-  act(() => {
-    void navigator.pushNamed('Destination', { queryParameters: { tourId } });
-  });
+  if (!alone) {
+    act(() => {
+      void navigator.pushNamed('Destination', { queryParameters: { tourId } });
+    });
+  }
   return { navigator, view };
 }
 

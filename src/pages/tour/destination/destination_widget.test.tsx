@@ -434,6 +434,18 @@ describe('DestinationWidget: ending the tour', () => {
     expect(VXAppState().activeTourSightsPassed).toEqual(['s-old', 's-1', 's-2']);
   });
 
+  it.each([['a good tour', 't-bp-castle'], ['a tour that does not exist', 'no-such-tour']])(
+    'opened alone by its address, %s closes to the start page after the confirmation',
+    async (_case, tourId) => {
+      backend();
+      navigator = showTourPage({ tourId, alone: true }).navigator;
+      await userEvent.click(await screen.findByRole('button', { name: 'Close tour' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(topPage(navigator).name).toBe('Start'));
+      expect(navigator.getSnapshot().entries.filter((entry) => entry.kind === 'page')).toHaveLength(1);
+    },
+  );
+
   it('finishes the log even when its reply comes after the page has gone', async () => {
     let answerLog: (reply: Reply) => void = () => {};
     const api = stubBackend({

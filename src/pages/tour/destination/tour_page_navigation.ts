@@ -9,7 +9,7 @@ import { showDialog } from '../../../vexo/overlay_host';
 
 export interface TourPageNavigation {
   pushNamed(name: string, queryParameters?: Record<string, string>): void;
-  /** Closes the tour page's own route (back to the page that opened it). */
+  /** Closes the tour page's own route (back to the page that opened it; to "/" when it was opened alone). */
   closePage(): void;
   showModalBottomSheet(content: ReactNode): Promise<unknown>;
   /** Shows a question; resolves with the answer, undefined when dismissed. */
@@ -26,8 +26,11 @@ export function useTourPageNavigation(guardBack: boolean): TourPageNavigation {
   return {
     pushNamed: (name, queryParameters) => navigator.pushNamed(name, queryParameters),
     closePage: () => {
-      if (stack && entryKey) stack.remove(entryKey);
-      else navigator.pop();
+      if (!stack || !entryKey) return navigator.pop();
+      // Opened directly (an address, a push message): nothing to go back to.
+      const pages = stack.getSnapshot().entries.filter((entry) => entry.kind === 'page');
+      if (pages.length === 1 && pages[0].key === entryKey) stack.go('/');
+      else stack.remove(entryKey);
     },
     showModalBottomSheet: (content) => navigator.showModalBottomSheet(content, { useSafeArea: true }),
     ask: (content) =>
