@@ -216,6 +216,37 @@ describe('redirects', () => {
   });
 });
 
+describe('locations too long for an address', () => {
+  const record = encodeURIComponent(JSON.stringify({ text: 'x'.repeat(100_000) }));
+
+  it('keep their long parameters in the history entry, show a short address, and come back after a reload', async () => {
+    const { navigator, unmount } = setUp([route('A'), route('B')]);
+    await act(() => void navigator.push(`/b?id=7&record=${record}`));
+    await waitFor(() => expect(location.pathname).toBe('/b'));
+    expect(location.search).toBe('?id=7');
+    expect(navigator.location).toBe(`/b?id=7&record=${record}`);
+    expect(history.state).toMatchObject({ vandraLocation: `/b?id=7&record=${record}` });
+    unmount();
+    // A reload: a new navigator on the same history entry.
+    const reloaded = new StackNavigator({ routes: [route('A'), route('B')], errorBuilder: () => null });
+    expect(reloaded.location).toBe(`/b?id=7&record=${record}`);
+  });
+
+  it('still leave the top page on Back when the browser refuses the address', async () => {
+    const { navigator } = setUp([route('A'), route('B')]);
+    const pushState = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((state, unused, url) => {
+      if (String(url).length > 1000) throw new DOMException('too long', 'SecurityError');
+      pushState(state, unused, url);
+    });
+    await act(() => void navigator.push(`/b?record=${encodeURIComponent('y'.repeat(3000))}`));
+    await waitFor(() => expect(location.pathname).toBe('/b'));
+    await browserBack();
+    expect(navigator.location).toBe('/a');
+    expect(page('A')).toBeInTheDocument();
+  });
+});
+
 describe('system back', () => {
   it('pops on the browser back and keeps the page below', async () => {
     const user = userEvent.setup();

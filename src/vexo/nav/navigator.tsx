@@ -14,7 +14,7 @@
 
 import type { ReactNode } from 'react';
 import { currentNavigator, setActiveNavigator } from './active_navigator';
-import { BrowserHistorySync, depthOfHistoryState } from './navigator_history';
+import { BrowserHistorySync, depthOfHistoryState, locationOfHistoryEntry } from './navigator_history';
 import {
   PLAIN_TRANSITION_MS,
   REDIRECT_LIMIT,
@@ -63,7 +63,9 @@ export class StackNavigator {
       (config.useBrowserHistory ?? true) && typeof window !== 'undefined' && typeof history !== 'undefined',
       () => this.attached,
     );
-    const initial = config.initialLocation ?? (typeof window !== 'undefined' ? `${window.location.pathname}${window.location.search}` : '/');
+    const initial =
+      config.initialLocation ??
+      (typeof window !== 'undefined' ? locationOfHistoryEntry(history.state, `${window.location.pathname}${window.location.search}`) : '/');
     const entry = this.makePageEntry(initial || '/', null, 0, () => {});
     entry.animateIn = false;
     entry.entering = false;
@@ -361,7 +363,7 @@ export class StackNavigator {
     if (depth === null) {
       // An entry the navigator did not make: show its address as a fresh stack.
       this.history.depth = 0;
-      this.go(`${window.location.pathname}${window.location.search}`);
+      this.go(locationOfHistoryEntry(event.state, `${window.location.pathname}${window.location.search}`));
       return;
     }
     const previousDepth = this.history.depth;

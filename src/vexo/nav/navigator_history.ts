@@ -7,6 +7,42 @@
 
 export interface HistoryMark {
   vandraDepth: number;
+  /** The entry's whole location, kept here when the address shown is a shortened one. */
+  vandraLocation?: string;
+}
+
+/**
+ * The longest address a history entry is given. Route parameters carry whole records;
+ * a longer location (browsers refuse addresses of a few megabytes, hosts long request
+ * lines) keeps its long parameters in the entry's state and shows a shortened address.
+ */
+export const MAX_ADDRESS_LENGTH = 32 * 1024;
+/** A parameter longer than this is left out of a shortened address. */
+const MAX_SHOWN_PARAMETER_LENGTH = 2 * 1024;
+
+/** The address a history entry shows for `location`, and the state that keeps the rest. */
+export function historyEntryFor(depth: number, location: string): { state: HistoryMark; address: string } {
+  if (location.length <= MAX_ADDRESS_LENGTH) return { state: { vandraDepth: depth }, address: location };
+  const url = new URL(location, 'http://x');
+  for (const [name, value] of [...url.searchParams]) if (value.length > MAX_SHOWN_PARAMETER_LENGTH) url.searchParams.delete(name);
+  const shortened = `${url.pathname}${url.search}`;
+  return { state: { vandraDepth: depth, vandraLocation: location }, address: shortened.length <= MAX_ADDRESS_LENGTH ? shortened : url.pathname };
+}
+
+/** The location a history entry stands for: its kept one, else its address. */
+export function locationOfHistoryEntry(state: unknown, address: string): string {
+  const kept = (state as Partial<HistoryMark> | null)?.vandraLocation;
+  return typeof kept === 'string' ? kept : address;
+}
+
+/** Writes a history entry; an address the browser refuses is replaced by the bare path. */
+function writeEntry(write: (state: HistoryMark, unused: string, address: string) => void, depth: number, location: string): void {
+  const { state, address } = historyEntryFor(depth, location);
+  try {
+    write(state, '', address);
+  } catch {
+    write({ vandraDepth: depth, vandraLocation: location }, '', new URL(location, 'http://x').pathname);
+  }
 }
 
 export function depthOfHistoryState(state: unknown): number | null {
@@ -35,13 +71,13 @@ export class BrowserHistorySync {
   /** Marks the document's current entry as depth 0, showing `location`. */
   startAtRoot(location: string): void {
     this.depth = 0;
-    history.replaceState({ vandraDepth: 0 } satisfies HistoryMark, '', location);
+    writeEntry((state, unused, address) => history.replaceState(state, unused, address), 0, location);
   }
 
   push(depth: number, location: string): void {
     if (!this.enabled) return;
     this.depth = depth;
-    this.queue(() => history.pushState({ vandraDepth: depth } satisfies HistoryMark, '', location));
+    this.queue(() => writeEntry((state, unused, address) => history.pushState(state, unused, address), depth, location));
   }
 
   replaceAtRoot(location: string): void {
@@ -49,7 +85,7 @@ export class BrowserHistorySync {
     const back = this.depth;
     this.depth = 0;
     if (back > 0) this.queue(() => this.traverseNow(-back));
-    this.queue(() => history.replaceState({ vandraDepth: 0 } satisfies HistoryMark, '', location));
+    this.queue(() => writeEntry((state, unused, address) => history.replaceState(state, unused, address), 0, location));
   }
 
   traverse(delta: number): void {
