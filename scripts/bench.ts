@@ -8,7 +8,8 @@
 //   waits: both timed in pairs, interleaved, in Chromium with its CPU slowed down 4 times,
 //   against the stand-in services on loopback; the report gives the medians and the
 //   median ratio of the pairs. The pages are watched from outside (the DevTools DOM
-//   domain): no script of the bench runs in them while they are measured;
+//   domain): no script of the bench runs in them while they are measured; and the same
+//   signed in on a warm start (one browser context, reloaded in pairs);
 // - with a phone's user agent and Google's hosts unreachable, the time from the root
 //   app's start to Firebase Authentication's first report (the start-up's marks);
 // - each figure against its budget.
@@ -17,7 +18,8 @@
 // here on a free port, so the bench never collides with a running `npm start` or e2e run.
 
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +28,7 @@ import { launchBrowser } from '../e2e/harness/browser';
 import { START_UP_MARKS } from '../src/vexo/start_up_marks';
 import { startStandIn, type StandIn } from '../dev/standin/server';
 import { startStaticServer, type StaticServer } from '../dev/static_server';
+import { startAuthEmulator } from '../dev/auth_emulator';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist-bench');
@@ -35,6 +38,9 @@ const CPU_THROTTLING_RATE = 4;
 const HOME_TIMEOUT_MS = 30_000;
 /** The demo settings' address of the stand-in, replaced by the bench's own. */
 const DEMO_SERVICES = '127.0.0.1:8787';
+const DEMO_AUTH_EMULATOR = '127.0.0.1:9099';
+/** The bench's own Auth emulator (its port must be fixed: the build names it). */
+const BENCH_AUTH_PORT = 19599;
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -66,23 +72,43 @@ function sum(files: string[], ext: string): number {
   return files.filter((f) => f.endsWith(ext)).reduce((total, f) => total + gz(f), 0);
 }
 
-/** The demo settings with every address of the stand-in moved to `host`. */
-function serviceOverrides(host: string): Record<string, string> {
+/** The demo settings with every address of the stand-in moved to `host`, and of the Auth emulator to `authHost`. */
+function serviceOverrides(host: string, authHost: string): Record<string, string> {
   const overrides: Record<string, string> = {};
   for (const line of readFileSync(path.join(root, '.env.demo'), 'utf8').split('\n')) {
     const match = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*)$/.exec(line);
-    if (match && match[2].includes(DEMO_SERVICES)) overrides[match[1]] = match[2].split(DEMO_SERVICES).join(host);
+    if (!match) continue;
+    const moved = match[2].split(DEMO_SERVICES).join(host).split(DEMO_AUTH_EMULATOR).join(authHost);
+    if (moved !== match[2]) overrides[match[1]] = moved;
   }
   return overrides;
 }
 
 function build(standIn: StandIn): void {
+  const authHost = `127.0.0.1:${BENCH_AUTH_PORT}`;
   execFileSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'demo', '--outDir', 'dist-bench', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
     // Variables already in the environment win over the env file.
-    env: { ...process.env, ...serviceOverrides(`127.0.0.1:${standIn.port}`) },
+    env: { ...process.env, ...serviceOverrides(`127.0.0.1:${standIn.port}`, authHost) },
   });
+}
+
+/** The Auth emulator's configuration on the bench's ports (apart from the e2e runs' and the demo's). */
+function benchEmulatorConfig(): string {
+  const config = JSON.parse(readFileSync(path.join(root, 'firebase.e2e.json'), 'utf8'));
+  config.emulators.auth.port = BENCH_AUTH_PORT;
+  config.emulators.hub.port = BENCH_AUTH_PORT + 1;
+  config.emulators.logging.port = BENCH_AUTH_PORT + 2;
+  const file = path.join(os.tmpdir(), 'vandra-firebase-bench.json');
+  writeFileSync(file, JSON.stringify(config, null, 2));
+  return file;
+}
+
+function benchEmulatorTmp(): string {
+  const dir = path.join(os.tmpdir(), 'vandra-emulator-bench');
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 function median(values: number[]): number {
@@ -243,6 +269,60 @@ async function compareColdStart(browser: Browser, appUrl: string, referenceUrl: 
   };
 }
 
+/**
+ * Signed in, warm (one browser context: the code cached, the user signed in once through
+ * the sign-in page): the app's home page and the reference page reloaded in pairs.
+ */
+async function compareWarmStart(browser: Browser, appUrl: string, referenceUrl: string, preferences: Record<string, string>): Promise<HomeComparison> {
+  const appRuns: number[] = [];
+  const referenceRuns: number[] = [];
+  const ratios: number[] = [];
+  let error: string | undefined;
+  const { context, page, cdp } = await newPage(browser, preferences);
+  try {
+    await page.goto(`${appUrl}/login`);
+    await page.getByLabel('Email').fill(DEMO_USER.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_USER.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.waitForURL((url) => url.pathname !== '/login', { timeout: HOME_TIMEOUT_MS });
+    await timeToContent(page, cdp, `${appUrl}/tours`);
+    await timeToContent(page, cdp, referenceUrl);
+    for (let run = 0; run < HOME_RUNS; run++) {
+      const appMs = await timeToContent(page, cdp, `${appUrl}/tours`);
+      const referenceMs = await timeToContent(page, cdp, referenceUrl);
+      appRuns.push(appMs);
+      referenceRuns.push(referenceMs);
+      ratios.push(appMs / referenceMs);
+    }
+  } catch (e) {
+    error = String(e);
+    console.error(`The warm-start comparison stopped after ${appRuns.length} runs: ${error}`);
+  } finally {
+    await context.close();
+  }
+  const timing = (runsMs: number[], measures: string): HomeTiming => ({ runsMs, medianMs: runsMs.length ? median(runsMs) : null, cpuThrottlingRate: CPU_THROTTLING_RATE, measures, ...(error ? { error } : {}) });
+  const ratio = ratios.length ? Math.round(median(ratios) * 100) / 100 : null;
+  return {
+    app: timing(appRuns, 'start of a reload of /tours, signed in, in a context that has loaded the app before, until the home page shows its content'),
+    reference: timing(referenceRuns, 'the same for the reference page'),
+    ratio,
+    budget: WARM_RATIO_BUDGET,
+    withinBudget: ratio !== null && ratio <= WARM_RATIO_BUDGET,
+  };
+}
+
+/** The stand-in's demo account; the bench makes its Firebase half on its own emulator. */
+const DEMO_USER = { email: 'demo@vandra.example', password: 'demo1234' };
+
+async function createDemoFirebaseAccount(): Promise<void> {
+  const reply = await fetch(`http://127.0.0.1:${BENCH_AUTH_PORT}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...DEMO_USER, returnSecureToken: true }),
+  });
+  if (!reply.ok) throw new Error(`The Auth emulator refused the demo account: ${await reply.text()}`);
+}
+
 const PHONE_USER_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 
 /** With a phone's user agent and Google's scripts unreachable: from the root app's start to Firebase's first auth report. */
@@ -273,13 +353,16 @@ async function phoneAuthTiming(browser: Browser, appUrl: string, preferences: Re
 const MEASURES =
   'start of the navigation to /tours (a city chosen, signed out, new browser context) until the city home page shows its tour cards, useful-info cards and weather tile, watched through the DevTools DOM domain; includes the 1 s start-up splash';
 const COLD_RATIO_BUDGET = 1.3;
+const WARM_RATIO_BUDGET = 1.2;
 const AUTH_BUDGET_MS = 100;
 const FIRST_SCREEN_BUDGET_BYTES = 130 * 1024;
 
 async function main(): Promise<void> {
   const standIn = await startStandIn({ port: 0 });
+  const auth = await startAuthEmulator({ config: benchEmulatorConfig(), port: BENCH_AUTH_PORT, tmpDir: benchEmulatorTmp() });
   let app: StaticServer | null = null;
   try {
+    await createDemoFirebaseAccount();
     build(standIn);
     const first = firstScreenFiles();
     const all = readdirSync(path.join(dist, 'assets')).map((f) => path.join(dist, 'assets', f));
@@ -287,6 +370,7 @@ async function main(): Promise<void> {
     const preferences = await storedCity(standIn);
     const browser = await launchBrowser();
     let home: HomeComparison;
+    let warm: HomeComparison;
     let phoneAuth: Awaited<ReturnType<typeof phoneAuthTiming>>;
     try {
       // One run to learn the four requests the home page sends; the reference page sends the same.
@@ -294,6 +378,7 @@ async function main(): Promise<void> {
       await timeToContent(page, cdp, `${app.url}/tours`).finally(() => context.close());
       writeFileSync(path.join(dist, 'bench-reference.html'), referencePage(await homePageRequests(standIn), standIn.url));
       home = await compareColdStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
+      warm = await compareWarmStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
       phoneAuth = await phoneAuthTiming(browser, app.url, preferences);
     } finally {
       await browser.close();
@@ -314,11 +399,12 @@ async function main(): Promise<void> {
         totalGzipBytes: sum(all, '.js') + sum(all, '.css'),
       },
       homePageSignedOutCold: home,
+      homePageSignedInWarm: warm,
       phoneAuthFirstReport: phoneAuth,
     };
     console.log(JSON.stringify(report, null, 2));
   } finally {
-    await Promise.allSettled([app?.close(), standIn.close()]);
+    await Promise.allSettled([app?.close(), standIn.close(), auth.stop()]);
   }
 }
 
