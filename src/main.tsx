@@ -27,7 +27,7 @@ import { openStartUpGate } from './vexo/platform/start_up_gate';
 import { settings } from './vexo/settings';
 import { markStartUp, START_UP_MARKS } from './vexo/start_up_marks';
 import { fontFamilyStack, useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
-import { formatNumber, FormatType } from './vexo/vexo_util';
+import { formatNumber, FormatType, loadJsonPathEngine } from './vexo/vexo_util';
 import './main.css';
 
 /** How long the start-up (splash) phase lasts after the root app has started. */
@@ -272,6 +272,7 @@ function installTestBuildSeams(): TestSeams | null {
 export async function main(): Promise<void> {
   // The first page's code downloads while the start-up steps run.
   preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
+  loadJsonPathEngine().catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
   initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
   const seams = settings.testSeams ? installTestBuildSeams() : null;
   // The navigator always reports the location of the page on top, pushed ones included.

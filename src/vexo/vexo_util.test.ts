@@ -23,8 +23,7 @@ import {
   responsiveVisibility,
   setDeviceLocaleSource,
   valueOrDefault,
-  withoutNulls,
-} from './vexo_util';
+  withoutNulls, loadJsonPathEngine } from './vexo_util';
 
 let fake: ReturnType<typeof createFakePlatform>;
 let log: MockInstance<typeof console.log>;
@@ -35,6 +34,9 @@ beforeEach(() => {
 });
 afterEach(() => setPlatformForTests(null));
 const messages = () => log.mock.calls.map((call) => String(call[0]));
+
+// Paths beyond names and indexes need the engine, which the app loads after its first screen.
+beforeAll(() => loadJsonPathEngine());
 
 describe('getJsonField', () => {
   const media = [{ url: 'a' }, { url: 'b' }];
@@ -465,5 +467,30 @@ describe('lists, maps and values', () => {
     document.body.append(element);
     expect(getWidgetBoundingBox(element)).toEqual({ left: 0, top: 0, width: 0, height: 0 });
     element.remove();
+  });
+});
+
+describe('getJsonField on paths of names and indexes', () => {
+  const record = { a: { b: [10, { c: 'x' }], 'p^q': 1, '': 2 }, list: [1, 2, 3], zero: 0 };
+  it.each([
+    '$',
+    '$.a',
+    '$["a"]["b"][1]["c"]',
+    '$.a.b[-1].c',
+    '$.list[-1]',
+    '$.list[3]',
+    '$.list[-4]',
+    '$["a"]["p^q"]',
+    '$["a"][""]',
+    '$.a[0]',
+    '$.list.a',
+    '$.zero',
+    '$.zero.x',
+    '$ ["a"] [ "b" ] [0] ',
+  ])('%s reads as the engine reads it', async (path) => {
+    const { jsonpath } = await import('json-p3');
+    const engine = jsonpath.query(path.replace(/\s+(?=(?:[^"]*"[^"]*")*[^"]*$)/g, ''), record as never).values();
+    const expected = engine.length === 0 ? null : engine.length === 1 ? engine[0] : engine;
+    expect(getJsonField(record, path)).toEqual(expected);
   });
 });

@@ -2,7 +2,7 @@
 // backend records, number formatting, hand-offs to other apps, the device position,
 // CSS colours, list and map helpers, and a few value and text helpers.
 
-import { jsonpath, type JSONPathQuery, type JSONValue } from 'json-p3';
+import type { JSONPathQuery, JSONValue } from 'json-p3';
 import { LatLng } from './lat_lng';
 import { platform } from './platform/platform';
 import { textOf } from './text_form';
@@ -23,17 +23,90 @@ export function errorText(error: unknown): string {
  * match gives null; one match its value (with `asList`, a non-list value comes back as a
  * one-item list); several matches the list of their values, whatever `asList` says.
  *
- * The engine parses filters into its own expression tree and evaluates that; nothing in
- * a path is ever run as code. A text that is no valid path raises the parser's error.
+ * Paths of names and indexes only (`$["a"][0]`, `$.a`: the app's own) are read here
+ * directly, by the RFC's rules for those selectors. Every other path goes to the JSONPath
+ * engine, which loads after the first screen (`loadJsonPathEngine`); it parses filters
+ * into its own expression tree and evaluates that: nothing in a path is ever run as code.
+ * A text that is no valid path raises the parser's error.
  */
 export function getJsonField(record: unknown, path: string, asList = false): unknown {
   if (record === null || record === undefined) return null;
-  const matches = compiledPath(path).query(record as JSONValue).values();
+  const matches = singularMatches(record, path) ?? compiledPath(path).query(record as JSONValue).values();
   if (matches.length === 0) return null;
   if (matches.length > 1) return matches;
   const value = matches[0];
   if (!asList) return value;
   return Array.isArray(value) ? value : [value];
+}
+
+type JsonPathEngine = typeof import('json-p3');
+let engine: JsonPathEngine | null = null;
+let engineLoad: Promise<JsonPathEngine> | null = null;
+
+/** Loads the JSONPath engine for paths with more than names and indexes; the start-up starts it. */
+export function loadJsonPathEngine(): Promise<unknown> {
+  engineLoad ??= import('json-p3').then((module) => (engine = module));
+  engineLoad.catch(() => (engineLoad = null));
+  return engineLoad;
+}
+
+/** One segment of a path of names and indexes. */
+type Step = { name: string } | { index: number };
+
+// `$`, then segments `["name"]` (no escapes), `.name` (ASCII) or `[index]` (I-JSON integer).
+// eslint-disable-next-line no-control-regex -- a quoted name without control characters
+const SINGULAR_SEGMENT = /\["([^"\\\u0000-\u001f]*)"\]|\.([A-Za-z_][A-Za-z0-9_]*)|\[(0|-?[1-9][0-9]{0,15})\]/y;
+const singularPaths = new Map<string, Step[] | null>();
+
+/** The steps of a path of names and indexes only; null for any other path. */
+function singularSteps(path: string): Step[] | null {
+  if (singularPaths.has(path)) return singularPaths.get(path)!;
+  const compact = compactPath(path);
+  let steps: Step[] | null = null;
+  if (compact.startsWith('$')) {
+    steps = [];
+    SINGULAR_SEGMENT.lastIndex = 1;
+    while (SINGULAR_SEGMENT.lastIndex < compact.length) {
+      const at = SINGULAR_SEGMENT.lastIndex;
+      const match = SINGULAR_SEGMENT.exec(compact);
+      if (!match || match.index !== at) {
+        steps = null;
+        break;
+      }
+      if (match[3] !== undefined) {
+        const index = Number(match[3]);
+        if (!Number.isSafeInteger(index)) {
+          steps = null;
+          break;
+        }
+        steps.push({ index });
+      } else {
+        steps.push({ name: match[1] ?? match[2] });
+      }
+    }
+  }
+  if (singularPaths.size >= COMPILED_PATHS_KEPT) singularPaths.clear();
+  singularPaths.set(path, steps);
+  return steps;
+}
+
+/** The matches of a path of names and indexes (none or one); null when the path has other selectors. */
+function singularMatches(record: unknown, path: string): unknown[] | null {
+  const steps = singularSteps(path);
+  if (!steps) return null;
+  let value: unknown = record;
+  for (const step of steps) {
+    if ('name' in step) {
+      if (typeof value !== 'object' || value === null || Array.isArray(value) || !Object.hasOwn(value, step.name)) return [];
+      value = (value as Record<string, unknown>)[step.name];
+    } else {
+      if (!Array.isArray(value)) return [];
+      const index = step.index < 0 ? value.length + step.index : step.index;
+      if (index < 0 || index >= value.length) return [];
+      value = value[index];
+    }
+  }
+  return [value];
 }
 
 /** Paths are constants of the code, so each is parsed once. */
@@ -43,7 +116,8 @@ const COMPILED_PATHS_KEPT = 500;
 function compiledPath(path: string): JSONPathQuery {
   let query = compiledPaths.get(path);
   if (!query) {
-    query = jsonpath.compile(compactPath(path));
+    if (!engine) throw new Error(`The JSONPath engine is not loaded yet for ${path}.`);
+    query = engine.jsonpath.compile(compactPath(path));
     if (compiledPaths.size >= COMPILED_PATHS_KEPT) compiledPaths.clear();
     compiledPaths.set(path, query);
   }
