@@ -24,12 +24,10 @@ const param = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 
 /** The pages a signed-out user with a chosen city can open, by address. */
 async function pages(): Promise<{ name: string; path: string }[]> {
-  const city = await backend('/api/city/getCity/?locale=en', { cityId: 'c-budapest', locale: 'en' });
   const tour = (await backend('/api/tour/getTourForDetails/?locale=en', { id: 't-bp-castle' })) as { sights?: unknown[]; media?: unknown[] };
   const sight = tour.sights?.[0] ?? {};
   const infos = (await backend('/api/infos/getInfoByCity?locale=en', { city: 'c-budapest', locale: 'en' })) as unknown[];
   const tours = (await backend('/api/tour/filterTours/?locale=en', { categories: {}, locale: 'en', city: 'c-budapest', isFactoryMade: null, isSightSearch: null, sort: { name: 'rating', order: -1 } })) as unknown[];
-  void city;
   return [
     { name: 'Tours', path: '/tours' },
     { name: 'Onboarding', path: '/onboarding' },

@@ -36,6 +36,7 @@ import {
 } from './demo_data';
 import { audioWav, faceSvg, flagSvg, pictureSvg } from './media';
 import { transformReply, type ReplyTransform } from './bad_replies';
+import { MAX_REQUEST_HEAD_BYTES } from '../static_server';
 
 export interface LoggedRequest {
   method: string;
@@ -510,7 +511,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     overrides = [];
   }
 
-  const server = http.createServer({ maxHeaderSize: 64 * 1024 }, (incoming, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (incoming, res) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (c: Buffer) => chunks.push(c));
     incoming.on('end', () => {

@@ -1,7 +1,7 @@
-// The icons of the assistant chat and of the demonstration page, drawn like the sight
-// page's: in the colour of the text around them unless given one, named when labelled.
+// The icons of the assistant chat and of the demonstration page, drawn like the other
+// pages': in the colour of the text around them unless given one, named when labelled.
 
-import { Icon, type IconProps } from '../../tour/sight/sight_icons';
+import { PathIcon as Icon, type PathIconProps as IconProps } from '../../../vexo/vexo_icons';
 
 export function SendIcon(props: IconProps) {
   return <Icon {...props} path="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />;

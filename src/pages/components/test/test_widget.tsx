@@ -13,7 +13,7 @@ import { animateOnPageLoad, entranceAnimation, useAnimationsMap, type Animations
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
-import { ArrowBackRoundedIcon } from '../../tour/sight/sight_icons';
+import { ArrowBackRoundedIcon } from '../../../vexo/vexo_icons';
 import { CircleIcon, FavoriteBorderIcon, ShareIcon } from '../assistant_modal/assistant_icons';
 import { TestModel } from './test_model';
 

@@ -24,7 +24,7 @@ import { ClickIcon } from '../../main/map/map_icons';
 import { NoCityNotice } from '../../main/map/no_city_notice';
 import { mapLabels, usePagePop } from '../../tour/sight/page_support';
 import { PageView, PageViewController } from '../../tour/sight/page_view';
-import { ArrowBackRoundedIcon } from '../../tour/sight/sight_icons';
+import { ArrowBackRoundedIcon } from '../../../vexo/vexo_icons';
 import { placePosition } from '../detailed_p_o_i/detailed_p_o_i_widget';
 import { ThingsToDoMapModel, searchLocation, type ThingsToDoMapWidgetProps } from './things_to_do_map_model';
 

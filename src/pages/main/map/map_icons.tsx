@@ -2,18 +2,7 @@
 // colour of the text around them unless given one. They are decoration: every control
 // that shows one also shows its text.
 
-interface IconProps {
-  size?: number;
-  color?: string;
-}
-
-function Icon({ size = 24, color, path }: IconProps & { path: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block', flex: 'none' }}>
-      <path d={path} fill={color ?? 'currentColor'} />
-    </svg>
-  );
-}
+import { PathIcon as Icon, type PathIconProps as IconProps } from '../../../vexo/vexo_icons';
 
 export function ShoppingCartIcon(props: IconProps) {
   return (

@@ -23,7 +23,7 @@ import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
 import { mapLabels, usePagePop } from '../../tour/sight/page_support';
 import { PageView, PageViewController } from '../../tour/sight/page_view';
-import { CloseIcon } from '../../tour/sight/sight_icons';
+import { CloseIcon } from '../../../vexo/vexo_icons';
 import { CardTapArea } from '../../tour/sights_list_map/card_tap_area';
 import { initialCardIndex } from '../../tour/sights_list_map/sights_carousel';
 import { initialMapCenter } from '../../tour/sights_list_map/sights_list_map_widget';

@@ -1,26 +1,9 @@
 // The tour page's icons, drawn inline so they take the colour of the text around them.
 
-interface IconProps {
-  size?: number;
-  color?: string;
-}
+import { PathIcon as Icon, type PathIconProps as IconProps } from '../../../vexo/vexo_icons';
 
-function Icon({ size = 24, color, path }: IconProps & { path: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block', flex: 'none' }}>
-      <path d={path} fill={color ?? 'currentColor'} />
-    </svg>
-  );
-}
+export { ArrowBackRoundedIcon } from '../../../vexo/vexo_icons';
 
-export function ArrowBackRoundedIcon(props: IconProps) {
-  return (
-    <Icon
-      {...props}
-      path="M19 11H7.83l4.88-4.88a1 1 0 0 0 0-1.42 1 1 0 0 0-1.41 0l-6.59 6.59a1 1 0 0 0 0 1.41l6.59 6.59a1 1 0 0 0 1.41-1.41L7.83 13H19a1 1 0 0 0 0-2z"
-    />
-  );
-}
 
 export function MoreVertIcon(props: IconProps) {
   return (
