@@ -2,6 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 // End-to-end tests: Node drives Debian's Chromium through playwright-core against the
 // production build with the test seams on, served with the local stand-in services.
+// Every lane (VANDRA_E2E_LANES, one by default) has services of its own, and its files take
+// turns on them; the lanes run side by side.
+// The same reading of VANDRA_E2E_LANES as e2e/harness/config.ts (which the config loader
+// can't import by its extension-less name).
+const LANES = Math.max(1, Math.min(8, Math.floor(Number(process.env.VANDRA_E2E_LANES ?? 1)) || 1));
+
 export default defineConfig({
   test: {
     environment: 'node',
@@ -9,9 +15,8 @@ export default defineConfig({
     globalSetup: ['e2e/harness/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // One stand-in and one Auth emulator serve the run, so files take turns.
-    fileParallelism: false,
-    maxWorkers: 1,
+    fileParallelism: LANES > 1,
+    maxWorkers: LANES,
     retry: 0,
   },
 });

@@ -99,10 +99,17 @@ describe("the user's tours page", () => {
       await page.evaluate(() => window.__vandra!.analytics.clear());
       await tab(page, 'My tours').click();
       await page.waitForURL((url) => url.pathname === '/register');
-      await page.waitForTimeout(300);
       // (Late replies of the home page left behind may still log their steps.)
-      const names = (await eventNames(page)).filter((n) => !n.startsWith('Tours_'));
-      expect(names).toEqual(['screen_view', 'MY_TOURS_PAGE_MyTours_ON_INIT_STATE', 'MyTours_navigate_to', 'screen_view']);
+      const names = async () => (await eventNames(page)).filter((n) => !n.startsWith('Tours_'));
+      await expect.poll(names).toContain('Register_set_dark_mode_settings');
+      expect(await names()).toEqual([
+        'screen_view',
+        'MY_TOURS_PAGE_MyTours_ON_INIT_STATE',
+        'MyTours_navigate_to',
+        'screen_view',
+        'REGISTER_PAGE_Register_ON_INIT_STATE',
+        'Register_set_dark_mode_settings',
+      ]);
       expect((await analyticsEvents(page)).map((e) => e.params.screen_name).filter(Boolean)).toEqual(['MyTours', 'Register']);
       expect((await standIn.apiRequests()).map((r) => r.pathname)).toEqual([]);
       await expectNoCrash(app);

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { AppSeam } from '../src/main';
 import { useBrowser } from './harness/suite';
+import { standInUrl } from './harness/config';
 import { analyticsEvents, openApp, type AppOptions, type OpenedApp } from './harness/app';
 
 const ACTION_TIMEOUT_MS = 15_000;
@@ -16,7 +17,7 @@ const BUDAPEST = {
   _id: 'c-budapest',
   name: 'Budapest',
   country: 'Hungary',
-  cover: 'http://127.0.0.1:18787/media/pictures/budapest-cover.svg',
+  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
   numberOfTours: 4,
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
   description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],

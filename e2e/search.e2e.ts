@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { LoggedRequest } from '../dev/standin/server';
 import { useBrowser } from './harness/suite';
+import { standInUrl } from './harness/config';
 import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
@@ -22,7 +23,7 @@ const BUDAPEST = {
   _id: 'c-budapest',
   name: 'Budapest',
   country: 'Hungary',
-  cover: 'http://127.0.0.1:18787/media/pictures/budapest-cover.svg',
+  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
   numberOfTours: 4,
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
 };

@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
+import { standInUrl } from './harness/config';
 import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
@@ -19,7 +20,7 @@ const BUDAPEST = {
   _id: 'c-budapest',
   name: 'Budapest',
   country: 'Hungary',
-  cover: 'http://127.0.0.1:18787/media/pictures/budapest-cover.svg',
+  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
   numberOfTours: 4,
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
   description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],

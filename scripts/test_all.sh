@@ -26,7 +26,8 @@ step "Lint" npx eslint . --max-warnings=0
 step "Unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 # The Android project takes the production build; the sync must work without the Android SDK.
 step "Android project sync" bash -c 'npx vite build --logLevel warn && npx cap sync android >/dev/null && echo "android: synced"'
-step "End-to-end tests" npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
+# The end-to-end files run in three lanes side by side, each with services of its own.
+step "End-to-end tests" env VANDRA_E2E_LANES="${VANDRA_E2E_LANES:-3}" npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
 
 node -e '
   const fs = require("fs");

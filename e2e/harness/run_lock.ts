@@ -5,13 +5,14 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PORT_OFFSET } from './config';
 
-const LOCK = path.join(os.tmpdir(), PORT_OFFSET ? `vandra-e2e-${PORT_OFFSET}.lock` : 'vandra-e2e.lock');
+function lockPath(offset: number): string {
+  return path.join(os.tmpdir(), offset ? `vandra-e2e-${offset}.lock` : 'vandra-e2e.lock');
+}
 
-function ownerAlive(): boolean {
+function ownerAlive(lock: string): boolean {
   try {
-    const pid = Number(readFileSync(path.join(LOCK, 'pid'), 'utf8'));
+    const pid = Number(readFileSync(path.join(lock, 'pid'), 'utf8'));
     if (!pid) return false;
     process.kill(pid, 0);
     return true;
@@ -20,22 +21,24 @@ function ownerAlive(): boolean {
   }
 }
 
-export async function acquireRunLock(timeoutMs = 15 * 60_000): Promise<() => void> {
+/** Takes the lock of the ports at `offset`; resolves to its release. */
+export async function acquireRunLock(offset: number, timeoutMs = 15 * 60_000): Promise<() => void> {
+  const lock = lockPath(offset);
   const deadline = Date.now() + timeoutMs;
   let told = false;
   for (;;) {
     try {
-      mkdirSync(LOCK);
-      writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
-      return () => rmSync(LOCK, { recursive: true, force: true });
+      mkdirSync(lock);
+      writeFileSync(path.join(lock, 'pid'), String(process.pid));
+      return () => rmSync(lock, { recursive: true, force: true });
     } catch {
-      if (!ownerAlive()) {
+      if (!ownerAlive(lock)) {
         // Give a just-created lock a moment to get its pid file before judging it.
         await new Promise((r) => setTimeout(r, 200));
-        if (!ownerAlive()) rmSync(LOCK, { recursive: true, force: true });
+        if (!ownerAlive(lock)) rmSync(lock, { recursive: true, force: true });
         continue;
       }
-      if (Date.now() > deadline) throw new Error(`Another end-to-end run holds ${LOCK}.`);
+      if (Date.now() > deadline) throw new Error(`Another end-to-end run holds ${lock}.`);
       if (!told) {
         console.log('Waiting for another end-to-end run on this machine to finish…');
         told = true;
