@@ -253,7 +253,8 @@ describe('signing in', () => {
       const seeded = await openApp(browser(), { path: '/tours', preferences: RETURNING, seed: { backendSession: { user: DEMO, token: 'demo-token-u-demo' } } });
       try {
         await seeded.page.waitForFunction(() => window.__vandra?.backendSession !== undefined);
-        await expect(backendSession(seeded.page)).resolves.toEqual({ user: DEMO, token: 'demo-token-u-demo' });
+        // (The seed is written through the secure store while the app starts.)
+        await expect.poll(() => backendSession(seeded.page)).toEqual({ user: DEMO, token: 'demo-token-u-demo' });
         expect(await webStorageText(seeded.page)).not.toContain('demo-token-u-demo');
       } finally {
         await seeded.close();
@@ -266,7 +267,7 @@ describe('signing in', () => {
         await page.evaluate((user) => window.__vandra!.backendSession!.set({ user, token: 'demo-token-u-demo' }), DEMO);
         await page.reload();
         await page.waitForFunction(() => window.__vandra?.backendSession !== undefined);
-        await expect(backendSession(page)).resolves.toEqual({ user: DEMO, token: 'demo-token-u-demo' });
+        await expect.poll(() => backendSession(page)).toEqual({ user: DEMO, token: 'demo-token-u-demo' });
         await page.evaluate(() => window.__vandra!.backendSession!.clear());
         await page.reload();
         await page.waitForFunction(() => window.__vandra?.backendSession !== undefined);

@@ -286,7 +286,9 @@ describe('screen views', () => {
 describe('navigation helpers', () => {
   it('safePop pops, or goes to "/" on the only page', async () => {
     const router = renderApp('/login', started(signedOut));
-    await act(() => void router.pushNamed('Register'));
+    await act(() => void router.pushNamed('ForgotPassword'));
+    // (Once the page's code is in and it has built.)
+    await waitFor(() => expect(screenViews()).toContain('ForgotPassword'));
     act(() => safePop(router));
     expect(router.location).toBe('/login');
     act(() => safePop(router));
