@@ -125,6 +125,31 @@ describe('the focus of sheets and dialogs', () => {
     expect(button('Open')).toHaveFocus();
   });
 
+  it('goes back to the opener of a sheet that closed itself as it opened the next one', async () => {
+    function Handover() {
+      const close = useCloseOverlay();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            void showModalBottomSheet(() => <SheetContent title="Next" />);
+          }}
+        >
+          Hand over
+        </button>
+      );
+    }
+    const { user } = setUp(() => void showModalBottomSheet(() => <Handover />, { label: 'First sheet' }));
+    await user.click(button('Open'));
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'First sheet' })).toBeNull());
+    expect(button('First', top('Next'))).toHaveFocus();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(button('Open')).toHaveFocus();
+  });
+
   it("falls back to the page's main region when the opener has gone", async () => {
     const { user } = setUp();
     await user.click(button('Open'));

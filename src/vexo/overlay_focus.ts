@@ -11,7 +11,8 @@
 // - when the overlay is on top again (the overlay or page above it closed), the element
 //   focused last inside it gets the focus back;
 // - on close the focus goes back to the element that opened it; when that is gone, to
-//   the overlay or page it was in (the page's main region), else to whatever is on top;
+//   the overlay or page it was in (the page's main region); when that overlay has gone
+//   too, to that overlay's opener; else to whatever is on top;
 // - focus that drops to the document body while an overlay is on top (the focused
 //   element was removed) is taken back inside.
 //
@@ -96,8 +97,11 @@ function hasFocus(element: Element): boolean {
   return root.activeElement === element;
 }
 
+/** Focuses `element` if it can take the focus now (not gone, not inert, not in a closed dialog). */
 function tryFocus(element: Element | null | undefined): boolean {
   if (!(element instanceof HTMLElement || element instanceof SVGElement) || !element.isConnected) return false;
+  const dialog = element.closest('dialog');
+  if (element.closest('[inert]') || (dialog && !dialog.open)) return false;
   try {
     element.focus();
   } catch {
@@ -209,12 +213,21 @@ interface FocusMemory {
   waitingForContent: boolean;
 }
 
+/** What each mounted overlay remembers, so an overlay opened from one that has gone can go back to that one's opener. */
+const memories = new WeakMap<HTMLDialogElement, FocusMemory>();
+
 function restoreAfterClose(dialog: HTMLDialogElement, memory: FocusMemory): void {
   const active = document.activeElement;
-  const stillHere = active && (dialog.contains(active) || !!active.closest('[inert]') || (active.closest('dialog') !== null && !active.closest('dialog')?.open));
+  const activeDialog = active?.closest('dialog');
+  const stillHere = !!active && (dialog.contains(active) || !!active.closest('[inert]') || (!!activeDialog && !activeDialog.open));
   if (!focusIsLost() && !stillHere) return;
-  if (tryFocus(memory.opener)) return;
-  if (focusScope(memory.scope)) return;
+  // The opener, else the overlay or page it was in; an overlay that has gone itself leads
+  // on to its own opener (a sheet that closed as it opened the next one).
+  let step: FocusMemory | undefined = memory;
+  for (let depth = 0; step && depth < 8; depth++) {
+    if (tryFocus(step.opener) || focusScope(step.scope)) return;
+    step = step.scope instanceof HTMLDialogElement ? memories.get(step.scope) : undefined;
+  }
   focusTop();
 }
 
@@ -235,6 +248,11 @@ function focusOnTop(dialog: HTMLDialogElement, memory: FocusMemory, focusedBefor
 export function useModalDialog(ref: RefObject<HTMLDialogElement | null>, mode: DialogMode, opener: HTMLElement | null): void {
   const memory = useRef<FocusMemory | null>(null);
   memory.current ??= { opener, scope: opener?.closest(SCOPE_SELECTOR) ?? null, last: null, waitingForContent: false };
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (dialog && memory.current) memories.set(dialog, memory.current);
+  }, [ref]);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
