@@ -231,7 +231,7 @@ describe('the focus in sheets and dialogs', () => {
     }
   });
 
-  it('the explore pages: the app-language and search-language sheets, the place sheets of the maps and the city failure dialog', { timeout: 60_000 }, async () => {
+  it('the explore and account pages: the app-language and search-language sheets, the place sheets of the maps, the city failure dialog and the welcome sheet', { timeout: 60_000 }, async () => {
     // A first start: the onboarding (which sends a returning user on to the home page).
     const app = await open(browser(), '/onboarding', { vx_isOnboardingFinished: false });
     try {
@@ -241,6 +241,10 @@ describe('the focus in sheets and dialogs', () => {
       await expectTrapped(page, 'Set language');
       await page.keyboard.press('Escape');
       await expectBackOnOpener(page, 1);
+      // The onboarding done, so the other pages do not send back to it.
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.getByRole('button', { name: "Let's start", exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.__vandraApp!.location())).toBe('/citySearch');
 
       // The system back closes the sheet, not the page.
       await go(page, '/search?isSightSearch=false');
@@ -276,6 +280,17 @@ describe('the focus in sheets and dialogs', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => modalCount(page)).toBe(0);
       await expect.poll(() => page.evaluate(() => window.__vandraApp!.location())).toBe('/tours');
+
+      // The welcome sheet after a sign-up (through the Google picker); it leads home.
+      const account = { sub: `google-focus-${Date.now()}`, email: `focus.${Date.now()}@vandra.example`, name: 'Fanni Focus' };
+      await page.evaluate((chosen) => window.__vandra!.googlePicker.setAccount(chosen), account);
+      await go(page, '/register');
+      await openWith(page, topPage(page).getByRole('button', { name: 'Sign up with Google' }));
+      await page.getByRole('dialog').getByRole('heading', { name: 'Welcome to Vandra!' }).waitFor();
+      await expectTrapped(page, 'Welcome to Vandra!');
+      await page.getByRole('dialog').getByRole('button', { name: 'Got it' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => modalCount(page)).toBe(0);
       await expectNoCrash(app);
     } finally {
       await app.close();
