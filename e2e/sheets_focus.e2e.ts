@@ -178,12 +178,31 @@ describe('the focus in sheets and dialogs', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Leave a review' }).waitFor();
       // The review button comes in above the others once the backend has answered.
       await expectTrapped(page, 'Tour settings', { first: false });
+      // A dialog over the sheet (a plain one, with nothing to focus but itself): the system
+      // back closes it alone, and the focus goes back to the sheet's button that had it.
+      const inSheet = page.getByRole('dialog', { name: 'Tour settings' }).getByRole('button', { name: 'Submit an issue' });
+      await inSheet.focus();
+      await inSheet.evaluate((element) => element.setAttribute('data-test-opener', ''));
+      for (const closing of ['Escape', 'the system back']) {
+        await page.evaluate(() => window.__vandraApp!.showDialog('Over the sheet'));
+        await expect.poll(() => focused(page)).toMatchObject({ name: 'Over the sheet' });
+        await expectTrapped(page, 'Over the sheet');
+        if (closing === 'Escape') await page.keyboard.press('Escape');
+        else await page.goBack();
+        await expect.poll(async () => (await focused(page)).opener, { message: closing }).toBe(true);
+        expect((await focused(page)).name).toBe('Tour settings');
+        await page.waitForTimeout(300);
+        expect(await page.evaluate(() => window.__vandraApp!.stack())).toEqual(['/destination?tourId=t-bp-castle', 'overlay']);
+      }
+      // The settings button keeps its mark as the sheet's opener.
+      await inSheet.evaluate((element) => element.removeAttribute('data-test-opener'));
       await page.keyboard.press('Escape');
       await expectBackOnOpener(page, 1);
 
-      // "Leave a review" closes the settings sheet and opens the review sheet; the thanks
-      // sheet comes over it. The system back closes the top one, and the focus ends on the
-      // settings button, the review sheet's opener having gone with its sheet.
+      // "Leave a review" closes the settings sheet and opens the review sheet, and "Submit
+      // review" closes that one and opens the thanks sheet: each opener goes with its
+      // sheet, so when the system back closes the thanks sheet the focus goes back along
+      // the openers to the settings button.
       await openWith(page, settings);
       const leave = page.getByRole('dialog').getByRole('button', { name: 'Leave a review' });
       await leave.waitFor();
@@ -197,17 +216,11 @@ describe('the focus in sheets and dialogs', () => {
       await review.getByRole('button', { name: 'Submit review' }).focus();
       await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'Thanks for the review!' }).waitFor();
-      await expectTrapped(page, /Thanks/);
-      const stack = () => page.evaluate(() => window.__vandraApp!.stack().filter((entry) => entry === 'overlay').length);
-      const overlays = await stack();
+      await expectTrapped(page, 'Thanks for the review!');
+      expect(await page.evaluate(() => window.__vandraApp!.stack())).toEqual(['/destination?tourId=t-bp-castle', 'overlay']);
       await page.goBack();
-      await expect.poll(stack).toBe(overlays - 1);
-      if (overlays === 2) {
-        // The review sheet is on top again, with its submit button focused.
-        await expect.poll(async () => (await focused(page)).text).toBe('Submit review');
-        await page.goBack();
-      }
       await expectBackOnOpener(page, 1);
+      expect(await page.evaluate(() => window.__vandraApp!.stack())).toEqual(['/destination?tourId=t-bp-castle']);
 
       // The end-of-tour question: a modal alert dialog; Cancel gives the focus back.
       await openWith(page, tour.getByRole('button', { name: 'Close tour', exact: true }));

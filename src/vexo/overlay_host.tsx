@@ -175,11 +175,14 @@ interface OverlayViewProps<O> {
 }
 
 /**
- * Escape where the browser has no modal dialogs (and so no cancel event): it closes the
- * overlay as the cancel event would.
+ * Escape pressed inside the overlay closes it when it is dismissible, and never does more:
+ * the key is taken before the browser turns it into a close request, whose rules (a
+ * dialog reopened without a user gesture ignores it; without modal dialogs there is none)
+ * differ from the app's. A close request that still comes (the focus was not inside) is
+ * the cancel event.
  */
-function escapeWithoutNativeDialog(event: ReactKeyboardEvent<HTMLDialogElement>, dismissible: boolean, context: OverlayRenderContext): void {
-  if (event.key !== 'Escape' || typeof event.currentTarget.showModal === 'function') return;
+function closeOnEscape(event: ReactKeyboardEvent<HTMLDialogElement>, dismissible: boolean, context: OverlayRenderContext): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
   event.preventDefault();
   if (dismissible && context.isTop) context.close(undefined);
 }
@@ -246,7 +249,7 @@ function ModalBottomSheetView({ context, options, builder, opener }: OverlayView
         event.preventDefault();
         if (isDismissible && context.isTop) context.close(undefined);
       }}
-      onKeyDown={(event) => escapeWithoutNativeDialog(event, isDismissible, context)}
+      onKeyDown={(event) => closeOnEscape(event, isDismissible, context)}
       onClick={(event) => {
         // Taps on the barrier land on the dialog itself or the sheet's column, not the panel.
         if (!isDismissible || !context.isTop) return;
@@ -298,7 +301,7 @@ function DialogView({ context, options, builder, opener }: OverlayViewProps<Dial
         event.preventDefault();
         if (barrierDismissible && context.isTop) context.close(undefined);
       }}
-      onKeyDown={(event) => escapeWithoutNativeDialog(event, barrierDismissible, context)}
+      onKeyDown={(event) => closeOnEscape(event, barrierDismissible, context)}
       onClick={(event) => {
         if (!barrierDismissible || !context.isTop) return;
         if (event.target === event.currentTarget || (event.target as Element).classList?.contains('vx-dialog__column')) context.close(undefined);

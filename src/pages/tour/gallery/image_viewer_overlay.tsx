@@ -140,6 +140,12 @@ function ImageViewerOverlay({ context, url, alt, motion, Viewer, opener }: Image
         event.preventDefault();
         close();
       }}
+      onKeyDown={(event) => {
+        // Taken before the browser makes a close request of it, whose rules differ (see the overlay host).
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        close();
+      }}
       style={{
         position: 'fixed',
         inset: 0,
