@@ -104,6 +104,33 @@ describe('the focus of sheets and dialogs', () => {
     expect(button('Last', outer)).toHaveFocus();
   });
 
+  it('takes the focus to the first tab stop when the focused element is removed, but leaves a blur alone', async () => {
+    let setStep: (step: 'form' | 'blurred' | 'done') => void = () => {};
+    function Form() {
+      const [step, set] = useState<'form' | 'blurred' | 'done'>('form');
+      setStep = set;
+      return (
+        <div>
+          <input aria-label="Name" />
+          {step === 'done' ? <p>Saved</p> : <button type="button">Save</button>}
+          {step === 'blurred' && <p>Checked</p>}
+        </div>
+      );
+    }
+    const { user } = setUp(() => void showModalBottomSheet(() => <Form />, { label: 'Form' }));
+    await user.click(button('Open'));
+    const sheet = top('Form');
+    // A tap beside the field drops the keyboard; the next change does not bring it back.
+    (document.activeElement as HTMLElement).blur();
+    act(() => setStep('blurred'));
+    await Promise.resolve();
+    expect(document.body).toHaveFocus();
+
+    await user.click(button('Save', sheet));
+    act(() => setStep('done'));
+    await waitFor(() => expect(within(sheet).getByRole('textbox', { name: 'Name' })).toHaveFocus());
+  });
+
   it('gives a sheet opened from a sheet its own trap, and its close the focus back to the button in the sheet below', async () => {
     const { user, navigator } = setUp();
     await user.click(button('Open'));

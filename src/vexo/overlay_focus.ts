@@ -13,8 +13,8 @@
 // - on close the focus goes back to the element that opened it; when that is gone, to
 //   the overlay or page it was in (the page's main region); when that overlay has gone
 //   too, to that overlay's opener; else to whatever is on top;
-// - focus that drops to the document body while an overlay is on top (the focused
-//   element was removed) is taken back inside.
+// - focus that drops to the document body while an overlay is on top because the focused
+//   element was removed is taken back inside (and Tab from the body goes inside).
 //
 // Tab stops are found with `tabbable`, the same rules focus-trap uses (tab index order,
 // radio groups, open shadow roots, inert and hidden elements left out). A full focus-trap
@@ -306,9 +306,13 @@ export function useModalDialog(ref: RefObject<HTMLDialogElement | null>, mode: D
       if (typeof MutationObserver === 'function') {
         // Content that changes under the focus (the focused element removed, the first
         // tab stop coming in late) is followed.
-        observer = new MutationObserver(() => {
+        observer = new MutationObserver((records) => {
           if (topModal !== dialog) return;
-          if (focusIsLost() || (remembered.waitingForContent && hasFocus(dialog))) {
+          // Only a focused element that was removed counts as lost: one the content let go
+          // of itself (a tap beside the field that drops the keyboard) stays let go.
+          const last = remembered.last;
+          const removed = !!last && !last.isConnected && records.some((record) => [...record.removedNodes].some((node) => node === last || node.contains(last)));
+          if ((removed && focusIsLost()) || (remembered.waitingForContent && hasFocus(dialog))) {
             const target = initialTarget(dialog);
             remembered.waitingForContent = target === dialog;
             tryFocus(target);
