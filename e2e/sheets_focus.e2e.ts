@@ -228,6 +228,13 @@ describe('the focus in sheets and dialogs', () => {
       await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).focus();
       await page.keyboard.press('Enter');
       await expectBackOnOpener(page, 1);
+      // The same question from the other control; the system back, which the tour page
+      // itself refuses, closes the dialog.
+      await openWith(page, tour.getByRole('button', { name: 'End the tour' }));
+      await expectTrapped(page, /tour/i, { role: 'alertdialog' });
+      await page.goBack();
+      await expectBackOnOpener(page, 1);
+      expect(await page.evaluate(() => window.__vandraApp!.stack())).toEqual(['/destination?tourId=t-bp-castle']);
 
       // The picture viewer over the gallery: Escape gives the focus back to the picture.
       await tour.getByRole('button', { name: 'Castle Hill Classics – Picture 1' }).focus();
@@ -267,6 +274,12 @@ describe('the focus in sheets and dialogs', () => {
       await page.goBack();
       await expectBackOnOpener(page, 1);
       expect(await page.evaluate(() => window.__vandraApp!.location())).toMatch(/^\/search/);
+
+      await go(page, '/sightSearch');
+      await openWith(page, topPage(page).locator('.vx-search-chips__language'));
+      await expectTrapped(page, 'Language');
+      await page.keyboard.press('Escape');
+      await expectBackOnOpener(page, 1);
 
       await go(page, '/map');
       await openWith(page, topPage(page).locator('[data-marker-id="47.4994,19.0422"]'));
