@@ -3,9 +3,10 @@
 // Sheets and dialogs are entries of the app's navigator, above the page that opened them:
 // the system back (the navigator's pop) closes the top one before any page, a go closes
 // them all, and a page pushed from a sheet covers it until it is popped again. Each is an
-// HTML <dialog> opened with showModal() while it is on top, so the browser moves the focus
-// into it and makes everything behind it inert; it is closed (and hidden) while a page
-// covers it.
+// HTML <dialog> (role dialog, aria-modal while on top) opened with showModal() while it is
+// on top; the navigator makes everything behind it inert; it is closed (and hidden) while a
+// page covers it. The focus moves into it, goes round inside it with Tab and goes back to
+// the element that opened it on close (`overlay_focus.ts`).
 //
 // Snack bars live in the root host, outside every page, so one shown just before a
 // navigation stays on screen after it. They take turns: one is shown at a time, the next
@@ -19,12 +20,14 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { currentNavigator, useEntryScope, type OverlayRenderContext, type StackNavigator } from './nav/navigator';
+import { focusOrigin, getTopModal, refocusAfterRemoval, resetModalsForTests, subscribeModals, useModalDialog, type DialogMode } from './overlay_focus';
 import './overlay_host.css';
 
 /** What a sheet's or dialog's content is given to close its overlay. */
@@ -81,9 +84,10 @@ function navigatorFor(given: StackNavigator | undefined): StackNavigator | null 
 export function showModalBottomSheet<T = unknown>(builder: OverlayBuilder<T>, options: ModalBottomSheetOptions = {}): Promise<T | undefined> {
   const navigator = navigatorFor(options.navigator);
   if (!navigator) return Promise.resolve(undefined);
+  const opener = focusOrigin();
   return navigator.pushOverlay({
     exitMs: SHEET_EXIT_MS,
-    render: (context) => <ModalBottomSheetView context={context} options={options} builder={builder as OverlayBuilder} />,
+    render: (context) => <ModalBottomSheetView context={context} options={options} builder={builder as OverlayBuilder} opener={opener} />,
   }) as Promise<T | undefined>;
 }
 
@@ -91,9 +95,10 @@ export function showModalBottomSheet<T = unknown>(builder: OverlayBuilder<T>, op
 export function showDialog<T = unknown>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
   const navigator = navigatorFor(options.navigator);
   if (!navigator) return Promise.resolve(undefined);
+  const opener = focusOrigin();
   return navigator.pushOverlay({
     exitMs: DIALOG_EXIT_MS,
-    render: (context) => <DialogView context={context} options={options} builder={builder as OverlayBuilder} />,
+    render: (context) => <DialogView context={context} options={options} builder={builder as OverlayBuilder} opener={opener} />,
   }) as Promise<T | undefined>;
 }
 
@@ -107,63 +112,6 @@ export function useCloseOverlay<T = unknown>(): (result?: T) => void {
 
 // ---------------------------------------------------------------------------------------
 // The <dialog> element of an overlay
-
-type DialogMode = 'modal' | 'shown' | 'closed';
-
-/** Open <dialog> elements in modal mode, in the order they were opened (snack bars go in the last). */
-const modalDialogs = new Set<HTMLDialogElement>();
-const modalListeners = new Set<() => void>();
-let topModal: HTMLDialogElement | null = null;
-
-function modalsChanged(): void {
-  topModal = [...modalDialogs].pop() ?? null;
-  for (const listener of [...modalListeners]) listener();
-}
-
-function useModalDialog(ref: RefObject<HTMLDialogElement | null>, mode: DialogMode): void {
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    const native = typeof dialog.showModal === 'function';
-    try {
-      if (mode === 'modal') {
-        if (native) {
-          if (dialog.open && !dialog.matches(':modal')) dialog.close();
-          if (!dialog.open) dialog.showModal();
-        } else {
-          dialog.setAttribute('open', '');
-        }
-        modalDialogs.delete(dialog);
-        modalDialogs.add(dialog);
-      } else {
-        modalDialogs.delete(dialog);
-        if (native) {
-          if (dialog.open) dialog.close();
-          // Leaving: stay drawn (not modal, not focused) while the exit plays.
-          if (mode === 'shown') dialog.show();
-        } else if (mode === 'shown') {
-          dialog.setAttribute('open', '');
-        } else {
-          dialog.removeAttribute('open');
-        }
-      }
-    } catch (error) {
-      console.error('Could not update the dialog:', error);
-    }
-    modalsChanged();
-  }, [ref, mode]);
-
-  useLayoutEffect(
-    () => () => {
-      const dialog = ref.current;
-      if (!dialog) return;
-      modalDialogs.delete(dialog);
-      if (typeof dialog.close === 'function' && dialog.open) dialog.close();
-      modalsChanged();
-    },
-    [ref],
-  );
-}
 
 /** Names the dialog by its label, else by its first heading. */
 function useDialogName(ref: RefObject<HTMLDialogElement | null>, label: string | undefined): void {
@@ -218,11 +166,32 @@ function barrierStyle(color: string | undefined, blur: { x: number; y: number } 
 
 const NO_DRAG_SELECTOR = 'input, textarea, select, button, a, [contenteditable], [role="slider"], [data-no-drag]';
 
-function ModalBottomSheetView({ context, options, builder }: { context: OverlayRenderContext; options: ModalBottomSheetOptions; builder: OverlayBuilder }) {
+interface OverlayViewProps<O> {
+  context: OverlayRenderContext;
+  options: O;
+  builder: OverlayBuilder;
+  /** The element focused when it was asked for; the focus goes back to it on close. */
+  opener: HTMLElement | null;
+}
+
+/**
+ * Escape pressed inside the overlay closes it when it is dismissible, and never does more:
+ * the key is taken before the browser turns it into a close request, whose rules (a
+ * dialog reopened without a user gesture ignores it; without modal dialogs there is none)
+ * differ from the app's. A close request that still comes (the focus was not inside) is
+ * the cancel event.
+ */
+function closeOnEscape(event: ReactKeyboardEvent<HTMLDialogElement>, dismissible: boolean, context: OverlayRenderContext): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  event.preventDefault();
+  if (dismissible && context.isTop) context.close(undefined);
+}
+
+function ModalBottomSheetView({ context, options, builder, opener }: OverlayViewProps<ModalBottomSheetOptions>) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const mode = modeOf(context);
-  useModalDialog(dialogRef, mode);
+  useModalDialog(dialogRef, mode, opener);
   useDialogName(dialogRef, options.label);
   const keyboardInset = useKeyboardInset();
   const isDismissible = options.isDismissible ?? true;
@@ -271,12 +240,16 @@ function ModalBottomSheetView({ context, options, builder }: { context: OverlayR
     <dialog
       ref={dialogRef}
       className="vx-overlay vx-sheet"
+      role="dialog"
+      aria-modal={mode === 'modal' ? true : undefined}
       aria-label={options.label}
+      tabIndex={-1}
       style={barrierStyle(options.barrierColor, options.backdropBlur)}
       onCancel={(event) => {
         event.preventDefault();
         if (isDismissible && context.isTop) context.close(undefined);
       }}
+      onKeyDown={(event) => closeOnEscape(event, isDismissible, context)}
       onClick={(event) => {
         // Taps on the barrier land on the dialog itself or the sheet's column, not the panel.
         if (!isDismissible || !context.isTop) return;
@@ -300,10 +273,11 @@ function ModalBottomSheetView({ context, options, builder }: { context: OverlayR
   );
 }
 
-function DialogView({ context, options, builder }: { context: OverlayRenderContext; options: DialogOptions; builder: OverlayBuilder }) {
+function DialogView({ context, options, builder, opener }: OverlayViewProps<DialogOptions>) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  useModalDialog(dialogRef, modeOf(context));
+  const mode = modeOf(context);
+  useModalDialog(dialogRef, mode, opener);
   useDialogName(dialogRef, options.label);
   const barrierDismissible = options.barrierDismissible ?? true;
 
@@ -318,13 +292,16 @@ function DialogView({ context, options, builder }: { context: OverlayRenderConte
     <dialog
       ref={dialogRef}
       className="vx-overlay vx-dialog"
-      role={options.role === 'alertdialog' ? 'alertdialog' : undefined}
+      role={options.role ?? 'dialog'}
+      aria-modal={mode === 'modal' ? true : undefined}
       aria-label={options.label}
+      tabIndex={-1}
       style={barrierStyle(options.barrierColor, undefined)}
       onCancel={(event) => {
         event.preventDefault();
         if (barrierDismissible && context.isTop) context.close(undefined);
       }}
+      onKeyDown={(event) => closeOnEscape(event, barrierDismissible, context)}
       onClick={(event) => {
         if (!barrierDismissible || !context.isTop) return;
         if (event.target === event.currentTarget || (event.target as Element).classList?.contains('vx-dialog__column')) context.close(undefined);
@@ -464,37 +441,51 @@ export function clearSnackBars(): void {
   snackBars.clear();
 }
 
-function subscribeModals(listener: () => void): () => void {
-  modalListeners.add(listener);
-  return () => modalListeners.delete(listener);
+/** One snack bar. Its action can be reached with Tab but never takes the focus itself. */
+function SnackBar({ request }: { request: SnackBarRequest }) {
+  const barRef = useRef<HTMLDivElement>(null);
+  // Where the focus came from when the action took it, to give it back when the bar goes.
+  const cameFrom = useRef<Element | null>(null);
+  useLayoutEffect(
+    () => () => {
+      const bar = barRef.current;
+      if (bar?.contains(document.activeElement)) refocusAfterRemoval(cameFrom.current);
+    },
+    [],
+  );
+  return (
+    <div
+      ref={barRef}
+      className="vx-snack-bar"
+      style={{ background: request.options.backgroundColor, color: request.options.textColor }}
+      onFocus={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) cameFrom.current = event.relatedTarget;
+      }}
+    >
+      <span className="vx-snack-bar__text">{request.content}</span>
+      {request.options.action && (
+        <button
+          type="button"
+          className="vx-snack-bar__action"
+          onClick={() => {
+            request.options.action?.onPressed();
+            snackBars.close('action');
+          }}
+        >
+          {request.options.action.label}
+        </button>
+      )}
+    </div>
+  );
 }
-
-const getTopModal = () => topModal;
 
 /** The app's snack bar region; placed once, at the root. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(snackBars.subscribe, snackBars.getCurrent, snackBars.getCurrent);
   const target = useSyncExternalStore(subscribeModals, getTopModal, getTopModal);
-  const bar = current && (
-    <div key={current.id} className="vx-snack-bar" style={{ background: current.options.backgroundColor, color: current.options.textColor }}>
-      <span className="vx-snack-bar__text">{current.content}</span>
-      {current.options.action && (
-        <button
-          type="button"
-          className="vx-snack-bar__action"
-          onClick={() => {
-            current.options.action?.onPressed();
-            snackBars.close('action');
-          }}
-        >
-          {current.options.action.label}
-        </button>
-      )}
-    </div>
-  );
   const region = (
     <div className="vx-snack-bar-host" role="status" aria-live="polite">
-      {bar}
+      {current && <SnackBar key={current.id} request={current} />}
     </div>
   );
   return target ? createPortal(region, target) : region;
@@ -503,6 +494,5 @@ export function SnackBarHost() {
 /** Unit tests start without snack bars. */
 export function resetOverlaysForTests(): void {
   snackBars.clear();
-  modalDialogs.clear();
-  modalsChanged();
+  resetModalsForTests();
 }

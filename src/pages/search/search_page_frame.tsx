@@ -55,12 +55,13 @@ export function replyList(response: ApiCallResponse | null): unknown[] | null {
   return Array.isArray(body) ? body : null;
 }
 
-/** Shows the tour-search language sheet; resolves when it closes, however it closes. */
-export function showSearchLanguageSheet(navigator: AppNavigator, isSightSearch: boolean): Promise<unknown> {
+/** Shows the tour-search language sheet, named `label`; resolves when it closes, however it closes. */
+export function showSearchLanguageSheet(navigator: AppNavigator, isSightSearch: boolean, label: string): Promise<unknown> {
   return navigator.showModalBottomSheet(
     <div onClick={unfocusOnTap}>
       <TourSearchLanguageSettingsWidget isSightSearch={isSightSearch} />
     </div>,
+    { label },
   );
 }
 

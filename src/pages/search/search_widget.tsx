@@ -104,7 +104,7 @@ export function SearchWidget(props: SearchWidgetProps) {
   const openLanguageSheet = async (shown: ChipLanguage) => {
     logFirebaseEvent(LANGUAGE_CHIP_EVENTS[shown]);
     logFirebaseEvent('Container_bottom_sheet');
-    await showSearchLanguageSheet(navigator, false);
+    await showSearchLanguageSheet(navigator, false, texts.getText('yq3tpqgl'));
     safeSetState();
   };
 

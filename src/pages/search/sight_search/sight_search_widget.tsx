@@ -62,7 +62,7 @@ export function SightSearchWidget() {
   const openLanguageSheet = async (shown: ChipLanguage) => {
     logFirebaseEvent(LANGUAGE_CHIP_EVENTS[shown]);
     logFirebaseEvent('Container_bottom_sheet');
-    await showSearchLanguageSheet(navigator, true);
+    await showSearchLanguageSheet(navigator, true, texts.getText('yq3tpqgl'));
     safeSetState();
   };
 

@@ -188,10 +188,11 @@ export function DestinationWidget(props: DestinationWidgetProps) {
     await model.logTour();
   };
 
+  const settingsLabel = texts.getVariableText({ enText: 'Tour settings', huText: 'Túra beállításai' });
   const openSettings = async () => {
     logFirebaseEvent('DESTINATION_more_vert_outlined_ICN_ON_TA');
     logFirebaseEvent('IconButton_bottom_sheet');
-    await navigation.showModalBottomSheet(<DestinationSettingsWidget tour={tour} />);
+    await navigation.showModalBottomSheet(<DestinationSettingsWidget tour={tour} />, settingsLabel);
     rebuild();
   };
 
@@ -283,7 +284,7 @@ export function DestinationWidget(props: DestinationWidgetProps) {
             outlineColor={theme.alternate}
             outlineWidth={1}
             faceColor={theme.secondaryBackground}
-            ariaLabel={texts.getVariableText({ enText: 'Tour settings', huText: 'Túra beállításai' })}
+            ariaLabel={settingsLabel}
             onTapAction={openSettings}
           />
         </header>

@@ -11,7 +11,8 @@ export interface TourPageNavigation {
   pushNamed(name: string, queryParameters?: Record<string, string>): void;
   /** Closes the tour page's own route (back to the page that opened it; to "/" when it was opened alone). */
   closePage(): void;
-  showModalBottomSheet(content: ReactNode): Promise<unknown>;
+  /** Shows a sheet named `label` (read out when it opens). */
+  showModalBottomSheet(content: ReactNode, label?: string): Promise<unknown>;
   /** Shows a question; resolves with the answer, undefined when dismissed. */
   ask(content: (answer: (value: boolean) => void) => ReactNode): Promise<boolean | undefined>;
 }
@@ -32,7 +33,7 @@ export function useTourPageNavigation(guardBack: boolean): TourPageNavigation {
       if (pages.length === 1 && pages[0].key === entryKey) stack.go('/');
       else stack.remove(entryKey);
     },
-    showModalBottomSheet: (content) => navigator.showModalBottomSheet(content, { useSafeArea: true }),
+    showModalBottomSheet: (content, label) => navigator.showModalBottomSheet(content, { useSafeArea: true, label }),
     ask: (content) =>
       showDialog<boolean>((dialog) => content((value) => dialog.close(value)), {
         navigator: stack,

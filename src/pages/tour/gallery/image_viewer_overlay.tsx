@@ -1,6 +1,7 @@
 // The gallery's full-screen image viewer, pushed straight onto the navigator (not as a
 // route). It is a modal dialog while it is on top, so the gallery behind it is inert; the
-// gallery stays as it was and shows the same picture when the viewer closes.
+// gallery stays as it was and shows the same picture when the viewer closes, and the focus
+// goes back to the picture that opened it (`vexo/overlay_focus.ts`).
 //
 // The picture travels from its place in the gallery to the viewer and back (a hero
 // transition, `vexo/hero_transition.ts`); where that cannot be played the viewer fades in
@@ -13,6 +14,7 @@ import { NetworkImageWidget } from '../../../components/network_image/network_im
 import { heroElement, heroTransitionsAvailable, playHeroTransition } from '../../../vexo/hero_transition';
 import { useLocalizations } from '../../../vexo/internationalization';
 import type { OverlayRenderContext, StackNavigator } from '../../../vexo/nav/navigator';
+import { focusOrigin, useModalDialog } from '../../../vexo/overlay_focus';
 
 const FADE_MS = 300;
 
@@ -61,13 +63,14 @@ export async function showImageViewer(navigator: StackNavigator | null, url: str
     console.error('The image viewer could not be loaded:', error);
     return;
   }
+  const opener = focusOrigin();
   const source = heroElement(url);
   const motion: ViewerMotion = { hero: source !== null && heroTransitionsAvailable(), heroClosing: false };
   let closed: Promise<unknown> = Promise.resolve();
   const open = () => {
     closed = navigator.pushOverlay({
       exitMs: FADE_MS,
-      render: (context) => <ImageViewerOverlay context={context} url={url} alt={alt} motion={motion} Viewer={Viewer} />,
+      render: (context) => <ImageViewerOverlay context={context} url={url} alt={alt} motion={motion} Viewer={Viewer} opener={opener} />,
     });
   };
   if (motion.hero && source) await playHeroTransition(source, () => flushSync(open), () => viewerPicture(url));
@@ -86,33 +89,16 @@ interface ImageViewerOverlayProps {
   alt: string;
   motion: ViewerMotion;
   Viewer: ExpandedImageView;
+  /** The element focused when the viewer was asked for; the focus goes back to it. */
+  opener: HTMLElement | null;
 }
 
-function ImageViewerOverlay({ context, url, alt, motion, Viewer }: ImageViewerOverlayProps) {
+function ImageViewerOverlay({ context, url, alt, motion, Viewer, opener }: ImageViewerOverlayProps) {
   const texts = useLocalizations();
   const dialog = useRef<HTMLDialogElement>(null);
   // Modal while on top; while it fades out it stays drawn but no longer holds the input.
   const mode = context.leaving ? 'shown' : context.isTop ? 'modal' : 'closed';
-  useLayoutEffect(() => {
-    const element = dialog.current;
-    if (!element) return;
-    try {
-      if (typeof element.showModal !== 'function') {
-        if (mode === 'closed') element.removeAttribute('open');
-        else element.setAttribute('open', '');
-        return;
-      }
-      if (mode === 'modal') {
-        if (element.open && !element.matches(':modal')) element.close();
-        if (!element.open) element.showModal();
-        return;
-      }
-      if (element.open) element.close();
-      if (mode === 'shown') element.show();
-    } catch (error) {
-      console.error('Could not update the image viewer:', error);
-    }
-  }, [mode]);
+  useModalDialog(dialog, mode, opener);
 
   useLayoutEffect(() => {
     if (!motion.hero) fade(dialog.current, 0, 1);
@@ -141,21 +127,22 @@ function ImageViewerOverlay({ context, url, alt, motion, Viewer }: ImageViewerOv
     context.close();
   };
 
-  useLayoutEffect(
-    () => () => {
-      const element = dialog.current;
-      if (element && typeof element.close === 'function' && element.open) element.close();
-    },
-    [],
-  );
-
   return (
     <dialog
       ref={dialog}
       className="vx-image-viewer"
+      role="dialog"
+      aria-modal={mode === 'modal' ? true : undefined}
       aria-label={alt}
+      tabIndex={-1}
       onCancel={(event) => {
         // Escape closes it as the close button does, through the navigator.
+        event.preventDefault();
+        close();
+      }}
+      onKeyDown={(event) => {
+        // Taken before the browser makes a close request of it, whose rules differ (see the overlay host).
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
         event.preventDefault();
         close();
       }}
