@@ -7,6 +7,7 @@ import { NetworkImageWidget } from '../../../components/network_image/network_im
 import { useLocalizations } from '../../../vexo/internationalization';
 import { textOf } from '../../../vexo/text_form';
 import { Curves, animateOnPageLoad, type AnimationsMap } from '../../../vexo/vexo_animations';
+import { buildsPage, pageDotRange } from '../../../vexo/vexo_lazy_list';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import type { DestinationModel } from './destination_model';
@@ -65,6 +66,8 @@ export function PictureHeader(props: PictureHeaderProps) {
   };
 
   const current = model.pageViewCurrentIndex;
+  const dots = pageDotRange(media.length, current);
+  const shownDots = Array.from({ length: dots.end - dots.start }, (_, i) => dots.start + i);
   const pictureName = (index: number) =>
     texts.getVariableText({ enText: `Picture ${index + 1}`, huText: `${index + 1}. kép` });
   const frosted: CSSProperties = {
@@ -119,7 +122,9 @@ export function PictureHeader(props: PictureHeaderProps) {
                   cursor: 'pointer',
                 }}
               >
-                <NetworkImageWidget src={textOf(getJsonField(item, '$.url'))} alt="" width="100%" height="100%" fit="cover" />
+                {buildsPage(index, current, media.length) ? (
+                  <NetworkImageWidget src={textOf(getJsonField(item, '$.url'))} alt="" width="100%" height="100%" fit="cover" />
+                ) : null}
               </button>
             ))}
           </div>
@@ -136,7 +141,7 @@ export function PictureHeader(props: PictureHeaderProps) {
               pointerEvents: 'none',
             }}
           >
-            {media.map((_, index) => (
+            {shownDots.map((index) => (
               <button
                 type="button"
                 key={index}

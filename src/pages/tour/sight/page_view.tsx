@@ -6,8 +6,9 @@
 //
 // The sight page's picture header, the gallery and the sights map's card carousel use it.
 
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Curves, type Curve } from '../../../vexo/vexo_animations';
+import { buildsPage } from '../../../vexo/vexo_lazy_list';
 
 export class PageViewController {
   private element: HTMLElement | null = null;
@@ -138,6 +139,8 @@ export interface PageViewProps {
 export function PageView({ controller, itemCount, renderPage, onPageChanged, onScroll, label, pageLabel, className, style }: PageViewProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const reported = useRef<number | null>(null);
+  // The page a long pager builds around (see `buildsPage`).
+  const [centre, setCentre] = useState(() => Math.round(controller.rememberedPage));
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -169,6 +172,7 @@ export function PageView({ controller, itemCount, renderPage, onPageChanged, onS
     onScroll?.(page);
     const whole = Math.round(page);
     reported.current = whole;
+    setCentre(whole);
     if (whole === before) return;
     onPageChanged?.(whole);
   };
@@ -184,7 +188,7 @@ export function PageView({ controller, itemCount, renderPage, onPageChanged, onS
         aria-label={pageLabel?.(index)}
         style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
       >
-        {renderPage(index)}
+        {buildsPage(index, centre, itemCount) ? renderPage(index) : null}
       </div>,
     );
   }
