@@ -9,7 +9,7 @@ import { ReviewCardWidget } from '../../../components/review_card/review_card_wi
 import { SightCardWidget } from '../../../components/sight_card/sight_card_widget';
 import { parseIntToDouble } from '../../../vexo/custom_functions';
 import { useLocalizations } from '../../../vexo/internationalization';
-import { textOf } from '../../../vexo/text_form';
+import { textOf, shownText } from '../../../vexo/text_form';
 import { animateOnPageLoad, type AnimationsMap } from '../../../vexo/vexo_animations';
 import { VXLazyList } from '../../../vexo/vexo_lazy_list';
 import { wrapWithModel } from '../../../vexo/vexo_model';
@@ -103,7 +103,7 @@ export function TourDetailsColumn({ model, tour, tourName, cityName, sights, pas
       </div>
       {divider}
       {label(texts.getText('rca74pmg'))}
-      <p style={{ ...bodyText, margin: 0, whiteSpace: 'pre-wrap' }}>{textAt(tour, '$.tourDescription.value')}</p>
+      <p style={{ ...bodyText, margin: 0, whiteSpace: 'pre-wrap' }}>{shownText(textAt(tour, '$.tourDescription.value'))}</p>
       {divider}
       {label(texts.getText('6omx31rw'))}
       <VXLazyList
