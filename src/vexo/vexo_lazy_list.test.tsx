@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VXLazyList, buildsPage, pageDotRange } from './vexo_lazy_list';
+import { VXLazyList, pageDotRange, pagerPages } from './vexo_lazy_list';
 
 const items = (count: number) => Array.from({ length: count }, (_, i) => `Row ${i}`);
 
@@ -82,8 +82,12 @@ describe('VXLazyList', () => {
 
 describe('long pagers', () => {
   it('build the pages near the current one and show a window of dots around it', () => {
-    expect([0, 1, 2, 39].map((i) => buildsPage(i, 0, 40))).toEqual([true, true, true, true]);
-    expect([0, 2, 3, 4997, 5000].map((i) => buildsPage(i, 2, 5000))).toEqual([true, true, true, false, false]);
+    expect(pagerPages(40, 0)).toEqual({ start: 0, end: 40 });
+    expect(pagerPages(5000, 0)).toEqual({ start: 0, end: 3 });
+    expect(pagerPages(5000, 100)).toEqual({ start: 98, end: 103 });
+    expect(pagerPages(5000, 4999)).toEqual({ start: 4997, end: 5000 });
+    // A position beyond the pages (a stale one) stays within them.
+    expect(pagerPages(5000, 9000)).toEqual({ start: 4997, end: 5000 });
     expect(pageDotRange(5, 3)).toEqual({ start: 0, end: 5 });
     expect(pageDotRange(5000, 0)).toEqual({ start: 0, end: 11 });
     expect(pageDotRange(5000, 100)).toEqual({ start: 95, end: 106 });

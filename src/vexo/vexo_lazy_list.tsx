@@ -150,12 +150,23 @@ function VirtualList<T>({ items, renderRow, estimateSize, gap = 0, horizontal = 
   );
 }
 
-/** Pages built on each side of a long pager's current page; the others stay empty slots. */
+/** Pages built on each side of a long pager's current page. */
 const PAGES_BUILT_AROUND = 2;
 
-/** Whether a pager builds the content of page `index`: every page of a short pager, and the ones near the current page of a long one. */
-export function buildsPage(index: number, current: number, count: number): boolean {
-  return count <= LAZY_LIST_PLAIN_LIMIT || Math.abs(index - current) <= PAGES_BUILT_AROUND;
+/**
+ * The pages a pager builds, from `start` up to (without) `end`: every page of a short
+ * pager, and those near the current page of a long one, whose other pages are left to
+ * two `PagerGap`s.
+ */
+export function pagerPages(count: number, current: number): { start: number; end: number } {
+  if (count <= LAZY_LIST_PLAIN_LIMIT) return { start: 0, end: count };
+  const centre = Math.min(Math.max(0, Math.round(current)), count - 1);
+  return { start: Math.max(0, centre - PAGES_BUILT_AROUND), end: Math.min(count, centre + PAGES_BUILT_AROUND + 1) };
+}
+
+/** The room of `pages` pages of a horizontal pager (each as wide as the pager) that are not built. */
+export function PagerGap({ pages }: { pages: number }) {
+  return pages > 0 ? <div aria-hidden="true" style={{ flex: `0 0 ${pages * 100}%`, height: '100%' }} /> : null;
 }
 
 /** The most page dots shown; a longer pager shows this many around its current page. */

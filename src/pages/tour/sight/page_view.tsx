@@ -8,7 +8,7 @@
 
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Curves, type Curve } from '../../../vexo/vexo_animations';
-import { buildsPage } from '../../../vexo/vexo_lazy_list';
+import { PagerGap, pagerPages } from '../../../vexo/vexo_lazy_list';
 
 export class PageViewController {
   private element: HTMLElement | null = null;
@@ -177,8 +177,9 @@ export function PageView({ controller, itemCount, renderPage, onPageChanged, onS
     onPageChanged?.(whole);
   };
 
-  const pages: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
+  const built = pagerPages(itemCount, centre);
+  const pages: ReactNode[] = [<PagerGap key="before" pages={built.start} />];
+  for (let index = built.start; index < built.end; index++) {
     pages.push(
       <div
         key={index}
@@ -188,10 +189,11 @@ export function PageView({ controller, itemCount, renderPage, onPageChanged, onS
         aria-label={pageLabel?.(index)}
         style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
       >
-        {buildsPage(index, centre, itemCount) ? renderPage(index) : null}
+        {renderPage(index)}
       </div>,
     );
   }
+  pages.push(<PagerGap key="after" pages={itemCount - built.end} />);
 
   return (
     <div
