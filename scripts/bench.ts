@@ -29,6 +29,7 @@ import { START_UP_MARKS } from '../src/vexo/start_up_marks';
 import { startStandIn, type StandIn } from '../dev/standin/server';
 import { startStaticServer, type StaticServer } from '../dev/static_server';
 import { startAuthEmulator } from '../dev/auth_emulator';
+import { benchLargeReplies } from './bench_large_replies';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist-bench');
@@ -401,6 +402,7 @@ async function main(): Promise<void> {
       homePageSignedOutCold: home,
       homePageSignedInWarm: warm,
       phoneAuthFirstReport: phoneAuth,
+      largeReplies: await benchLargeReplies(app.url, standIn.url, preferences),
     };
     console.log(JSON.stringify(report, null, 2));
   } finally {

@@ -236,9 +236,28 @@ export function convertArrayToStringArray(values: readonly unknown[] | null | un
   return (values ?? []).map((value) => textOf(value).toLowerCase().replaceAll(' ', '_'));
 }
 
+// The category list of a configuration reply, indexed by name once (its first entry of each
+// name), since every tour card looks its category up in it.
+const categoryIndexes = new WeakMap<readonly unknown[], Map<unknown, JsonMap>>();
+
+function categoryIndex(categories: unknown): Map<unknown, JsonMap> {
+  const list = asList(categories);
+  if (!list) return new Map();
+  let index = categoryIndexes.get(list);
+  if (!index) {
+    index = new Map();
+    for (const category of list) {
+      const entry = asMap(category);
+      if (entry && !index.has(entry.name)) index.set(entry.name, entry);
+    }
+    categoryIndexes.set(list, index);
+  }
+  return index;
+}
+
 /** The label of a tour category in a language ("en" as fallback); "Unknown category" when unknown. */
 export function getCategoryLocalized(categories: unknown, locale: string, categoryName: string): string | null {
-  const entry = (asList(categories) ?? []).map(asMap).find((category) => category?.name === categoryName);
+  const entry = categoryIndex(categories).get(categoryName);
   if (!entry) return 'Unknown category';
   const locales = asMap(entry.locales) ?? {};
   const label = Object.prototype.hasOwnProperty.call(locales, locale) ? locales[locale] : locales.en;

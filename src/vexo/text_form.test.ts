@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleText, parseDoubleStrict, parseIntStrict, textOf } from './text_form';
+import { MAX_SHOWN_TEXT_LENGTH, doubleText, parseDoubleStrict, parseIntStrict, shownText, textOf } from './text_form';
 
 describe('text forms', () => {
   it.each([
@@ -49,5 +49,17 @@ describe('text forms', () => {
     ['abc', null],
   ])('parseDoubleStrict(%j) is %j', (text, value) => {
     expect(parseDoubleStrict(text)).toBe(value);
+  });
+});
+
+describe('shownText', () => {
+  it('keeps a text up to the limit and cuts a longer one with an ellipsis, never inside a character', () => {
+    const limit = 'a'.repeat(MAX_SHOWN_TEXT_LENGTH);
+    expect(shownText('A short description.')).toBe('A short description.');
+    expect(shownText(limit)).toBe(limit);
+    expect(shownText('x'.repeat(1024 * 1024))).toBe(`${'x'.repeat(MAX_SHOWN_TEXT_LENGTH)}…`);
+    // An emoji (two UTF-16 units) across the limit is left out whole.
+    const emoji = `${'a'.repeat(MAX_SHOWN_TEXT_LENGTH - 1)}😀tail`;
+    expect(shownText(emoji)).toBe(`${'a'.repeat(MAX_SHOWN_TEXT_LENGTH - 1)}…`);
   });
 });

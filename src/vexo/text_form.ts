@@ -93,3 +93,17 @@ export function kindOf(value: unknown): string {
 export function typeMismatch(value: unknown, expected: string): TypeError {
   return new TypeError(`type '${kindOf(value)}' is not a subtype of type '${expected}'`);
 }
+
+/**
+ * The longest text a page lays out in full; a longer one (a reply's runaway field) shows
+ * its first `MAX_SHOWN_TEXT_LENGTH` characters followed by "…", so that laying it out
+ * cannot hold the page up. Texts that a page cuts shorter keep their own cut.
+ */
+export const MAX_SHOWN_TEXT_LENGTH = 20_000;
+
+export function shownText(text: string): string {
+  if (text.length <= MAX_SHOWN_TEXT_LENGTH) return text;
+  // Never half of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text[MAX_SHOWN_TEXT_LENGTH - 1]) ? MAX_SHOWN_TEXT_LENGTH - 1 : MAX_SHOWN_TEXT_LENGTH;
+  return `${text.slice(0, end)}…`;
+}

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useIsMounted } from './vexo_model';
 import { TextStyle } from './vexo_theme';
+import { shownText } from './text_form';
 
 /** A tap area (a button around a card) that looks like nothing but what it holds: no ink or highlight. */
 export const plainTapArea: CSSProperties = {
@@ -192,7 +193,8 @@ function ShrinkingLabel({ text, style }: { text: string; style: TextStyle | null
   }, [text, fontSize]);
   return (
     <span ref={ref} className="vx-button__label" style={style?.toCss()}>
-      {text}
+      {/* A runaway label would be laid out once per shrinking step. */}
+      {shownText(text)}
     </span>
   );
 }

@@ -2,7 +2,7 @@
 
 import avatarPicture from '../../assets/images/audioGuide2.png';
 import { parseIntToDouble } from '../../vexo/custom_functions';
-import { textOf } from '../../vexo/text_form';
+import { textOf, shownText } from '../../vexo/text_form';
 import { useVexoTheme } from '../../vexo/vexo_theme';
 import { getJsonField } from '../../vexo/vexo_util';
 import { useComponentFrame } from '../component_frame/component_frame';
@@ -57,7 +57,7 @@ export function ReviewCardWidget(props: ReviewCardWidgetProps) {
         />
       </div>
       <p style={{ margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...theme.bodyMedium.toCss() }}>
-        {textOf(getJsonField(review, '$["comment"]'))}
+        {shownText(textOf(getJsonField(review, '$["comment"]')))}
       </p>
       <p style={{ margin: 0, textAlign: 'left', ...theme.labelSmall.toCss() }}>
         {textOf(getJsonField(review, '$["createdFormatted"]'))}

@@ -22,6 +22,7 @@ import { FormFieldController } from '../../vexo/form_field_controller';
 import { VexoDropDown } from '../../vexo/vexo_drop_down';
 import { useAfterFirstFrame, useModel, useSafeSetState, wrapWithModel } from '../../vexo/vexo_model';
 import { useVexoTheme } from '../../vexo/vexo_theme';
+import { VXLazyList } from '../../vexo/vexo_lazy_list';
 import { getJsonField, withoutNulls } from '../../vexo/vexo_util';
 import { insetsSTEB, plainTapArea } from '../../vexo/vexo_widgets';
 import { SORT_OPTIONS, SearchModel } from './search_model';
@@ -165,11 +166,17 @@ export function SearchWidget(props: SearchWidgetProps) {
         <NoDataStateWidget />
       </div>
     ) : (
-      <ul className="vx-search__list" style={{ listStyle: 'none', margin: 0, padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {tours.map((tour, index) => {
+      <VXLazyList
+        as="ul"
+        className="vx-search__list"
+        style={{ listStyle: 'none', margin: 0, padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 12 }}
+        items={tours}
+        estimateSize={300}
+        gap={12}
+        renderRow={(tour, index, slot) => {
           const id = textOf(getJsonField(tour, '$["_id"]'));
           return (
-            <li key={`Keyi4c_${id}#${index}`} data-key={`Keyi4c_${id}`}>
+            <li key={`Keyi4c_${id}#${index}`} data-key={`Keyi4c_${id}`} {...slot}>
               {wrapWithModel(
                 model.liveTourCardModels.getModel(id, index),
                 <button type="button" onClick={() => openTour(tour)} style={{ ...plainTapArea, display: 'flex', justifyContent: 'center', width: '100%', height: 300 }}>
@@ -180,8 +187,8 @@ export function SearchWidget(props: SearchWidgetProps) {
               )}
             </li>
           );
-        })}
-      </ul>
+        }}
+      />
     );
 
   return (

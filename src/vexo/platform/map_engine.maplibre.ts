@@ -12,6 +12,8 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import {
   createMarkerElement,
   createUserLocationElement,
+  markersToDraw,
+  MAX_DRAWN_MARKERS,
   styleRuleChanges,
   toMapPosition,
   type CameraState,
@@ -23,6 +25,7 @@ import {
   type MapEngineEvents,
   type MapGestures,
   type MapStyleRule,
+  type MapView,
   type MarkerPicture,
 } from './map_engine';
 
@@ -35,6 +38,8 @@ const SNAP_DEGREES = 1e-7;
 
 class MapLibreEngineMap implements EngineMap {
   private readonly markers = new Map<string, { marker: Marker; key: string }>();
+  /** Every marker given, and their picture; those drawn are chosen by `markersToDraw`. */
+  private given: { markers: readonly EngineMarker[]; picture: MarkerPicture | null } = { markers: [], picture: null };
   private userDot: Marker | null = null;
   private moveTarget: GeoPoint | null = null;
   private disposed = false;
@@ -55,8 +60,16 @@ class MapLibreEngineMap implements EngineMap {
           this.events.onCameraMove(target);
         }
       }
+      // A map with more markers than it draws draws those of its new view.
+      this.drawMarkers();
       this.events.onCameraIdle();
     });
+  }
+
+  private view(): MapView | null {
+    const bounds = this.map.getBounds();
+    if (!bounds) return null;
+    return { center: this.center(), south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() };
   }
 
   private center(): GeoPoint {
@@ -82,6 +95,13 @@ class MapLibreEngineMap implements EngineMap {
   }
 
   setMarkers(markers: readonly EngineMarker[], picture: MarkerPicture | null): void {
+    this.given = { markers, picture };
+    this.drawMarkers();
+  }
+
+  private drawMarkers(): void {
+    const { picture } = this.given;
+    const markers = markersToDraw(this.given.markers, this.given.markers.length > MAX_DRAWN_MARKERS ? this.view() : null);
     const wanted = new Set(markers.map((m) => m.id));
     for (const [id, entry] of this.markers) {
       if (!wanted.has(id)) {

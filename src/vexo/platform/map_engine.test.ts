@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMarkerElement, markerPictureHeight, styleRuleChanges, toMapPosition } from './map_engine';
+import { createMarkerElement, markerPictureHeight, markersToDraw, styleRuleChanges, toMapPosition } from './map_engine';
 
 describe('toMapPosition', () => {
   it.each([
@@ -77,5 +77,45 @@ describe('styleRuleChanges', () => {
 
   it('changes nothing for no rules', () => {
     expect(styleRuleChanges([])).toEqual({ paint: [], visibility: [] });
+  });
+});
+
+describe('markersToDraw', () => {
+  const marker = (id: string, latitude: number, longitude: number) => ({ id, label: id, position: { latitude, longitude } });
+  // A view of Budapest: 0.1° each way around 47.5, 19.05.
+  const view = { center: { latitude: 47.5, longitude: 19.05 }, south: 47.45, north: 47.55, west: 19.0, east: 19.1 };
+
+  it('draws every marker of a map with few', () => {
+    const few = [marker('far', -33.9, 151.2), marker('here', 47.5, 19.05)];
+    expect(markersToDraw(few, view)).toBe(few);
+  });
+
+  it('of many, draws those in and near the view, nearest the centre first, at most the limit', () => {
+    const many = [
+      ...Array.from({ length: 5000 }, (_, i) => marker(`far-${i}`, -33.9, 151.2)),
+      marker('centre', 47.5, 19.05),
+      marker('edge', 47.54, 19.09),
+      marker('just-outside', 47.58, 19.05),
+      marker('too-far-north', 47.7, 19.05),
+      ...Array.from({ length: 300 }, (_, i) => marker(`near-${i}`, 47.52, 19.07)),
+    ];
+    const drawn = markersToDraw(many, view, 250).map((m) => m.id);
+    expect(drawn).toHaveLength(250);
+    // The centre, then the nearest of the 300 close by; the edge ones lose to them.
+    expect(drawn[0]).toBe('centre');
+    expect(drawn.slice(1).every((id) => id.startsWith('near-'))).toBe(true);
+    // Within half a view beyond the edge, and so drawn when the near ones leave room.
+    expect(markersToDraw(many.filter((m) => !m.id.startsWith('near-')), view, 250).map((m) => m.id)).toEqual(['centre', 'edge', 'just-outside']);
+  });
+
+  it('across the date line measures longitudes the short way round', () => {
+    const pacific = { center: { latitude: 0, longitude: 179.9 }, south: -1, north: 1, west: 179.5, east: -179.7 };
+    const markers = [...Array.from({ length: 10 }, (_, i) => marker(`far-${i}`, 0, 0)), marker('east', 0, -179.8), marker('west', 0, 179.6)];
+    expect(markersToDraw(markers, pacific, 5).map((m) => m.id).sort()).toEqual(['east', 'west']);
+  });
+
+  it('without a view yet draws the first ones up to the limit', () => {
+    const many = Array.from({ length: 300 }, (_, i) => marker(`m-${i}`, 0, i / 100));
+    expect(markersToDraw(many, null, 250)).toHaveLength(250);
   });
 });

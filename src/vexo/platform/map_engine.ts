@@ -125,6 +125,37 @@ export const DEFAULT_MARKER_PICTURE: MarkerPicture = {
   height: 41,
 };
 
+/** The most markers drawn at once; a map given more draws those in and near its view. */
+export const MAX_DRAWN_MARKERS = 250;
+
+/** The part of the map in view, in degrees. */
+export interface MapView {
+  center: GeoPoint;
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/**
+ * The markers a map draws: all of them up to `MAX_DRAWN_MARKERS`; of more, those inside
+ * the view grown by half its size on every side, nearest the view's centre first, at most
+ * `max` (so panning a little finds its markers drawn, and zooming in shows the rest).
+ */
+export function markersToDraw(markers: readonly EngineMarker[], view: MapView | null, max = MAX_DRAWN_MARKERS): readonly EngineMarker[] {
+  if (markers.length <= max) return markers;
+  if (!view) return markers.slice(0, max);
+  const height = view.north - view.south;
+  const width = (view.east - view.west + 360) % 360 || 360;
+  const south = view.south - height / 2;
+  const north = view.north + height / 2;
+  const halfWidth = Math.min(180, width);
+  const lngGap = (longitude: number) => Math.abs(((longitude - view.center.longitude + 540) % 360) - 180);
+  const near = markers.filter((m) => m.position.latitude >= south && m.position.latitude <= north && lngGap(m.position.longitude) <= halfWidth);
+  const distance = (m: EngineMarker) => (m.position.latitude - view.center.latitude) ** 2 + lngGap(m.position.longitude) ** 2;
+  return near.length <= max ? near : near.map((m) => ({ m, d: distance(m) })).sort((a, b) => a.d - b.d).slice(0, max).map(({ m }) => m);
+}
+
 /** A marker's button: its picture anchored at the bottom centre, the id in `data-marker-id`. */
 export function createMarkerElement(marker: EngineMarker, picture: MarkerPicture | null, onTap: (markerId: string) => void): HTMLButtonElement {
   const shown = picture ?? DEFAULT_MARKER_PICTURE;

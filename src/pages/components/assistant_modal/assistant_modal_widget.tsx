@@ -12,7 +12,7 @@ import { useLocalizations, type VXLocalizations } from '../../../vexo/internatio
 import { safePop } from '../../../vexo/nav/nav';
 import { useEntryScope } from '../../../vexo/nav/navigator';
 import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
-import { textOf } from '../../../vexo/text_form';
+import { shownText, textOf } from '../../../vexo/text_form';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme, type VexoTheme } from '../../../vexo/vexo_theme';
@@ -50,7 +50,8 @@ function noAnswerText(texts: VXLocalizations): string {
 }
 
 function MessageRow({ message, theme, texts }: { message: unknown; theme: VexoTheme; texts: VXLocalizations }) {
-  const text = messageText(message);
+  const given = messageText(message);
+  const text = given === null ? null : shownText(given);
   return (
     <div className="vx-assistant__message" style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
       <img src={noUserPicture} alt={texts.getText('1um27qh4')} width={40} height={40} style={{ flex: 'none', borderRadius: '50%', objectFit: 'cover', background: theme.secondaryBackground }} />

@@ -13,7 +13,7 @@ import { getHTMLFromText } from '../../../vexo/custom_functions';
 import { useLocalizations } from '../../../vexo/internationalization';
 import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { barTitleStyle, pageColumnStyle } from '../../../vexo/page_layout';
-import { parseIntStrict, textOf } from '../../../vexo/text_form';
+import { parseIntStrict, textOf, shownText } from '../../../vexo/text_form';
 import { animateOnPageLoad, entranceAnimation, useAnimationsMap } from '../../../vexo/vexo_animations';
 import { ArrowBackIcon } from '../../../vexo/vexo_icons';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
@@ -48,7 +48,7 @@ export function popularityCount(popularity: unknown): string {
 /** The item's content as the web view's HTML; an item without content shows an empty view. */
 export function contentHtml(content: unknown): string {
   const text = content === null || content === undefined ? '' : textOf(content);
-  return text === '' ? '' : getHTMLFromText(text);
+  return text === '' ? '' : getHTMLFromText(shownText(text));
 }
 
 export function TodoWidget(props: TodoWidgetProps) {
@@ -80,7 +80,7 @@ export function TodoWidget(props: TodoWidgetProps) {
   }));
   useAfterFirstFrame(() => safeSetState());
 
-  const name = textAt(poi, '$["categoryInfo"]["name"]');
+  const name = shownText(textAt(poi, '$["categoryInfo"]["name"]'));
   const circleColor = colorFromCssString(textAt(poi, '$["categoryInfo"]["fillColor"]')).toCss();
   const viewHeight = Math.round((typeof window === 'undefined' ? 0 : window.innerHeight) * 0.6);
 

@@ -19,6 +19,7 @@ import { textOf } from '../../../vexo/text_form';
 import { animateOnPageLoad, entranceAnimation, useAnimationsMap, type AnimationsMap } from '../../../vexo/vexo_animations';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState, wrapWithModel } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
+import { VXLazyList } from '../../../vexo/vexo_lazy_list';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { CityBackdrop } from '../tours/city_backdrop';
 import { bottomToTop } from '../tours/tours_model';
@@ -150,10 +151,17 @@ export function MyToursWidget() {
               </div>
             ) : (
               animateOnPageLoad(
-                <div className="vx-my-tours-list" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-                  {userTours.map((item, index) => (
+                <VXLazyList
+                  className="vx-my-tours-list"
+                  style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
+                  items={userTours}
+                  estimateSize={300}
+                  gap={16}
+                  renderRow={(item, index, slot) => (
                     <button
                       key={`Key38a_${index}`}
+                      ref={slot.ref}
+                      data-index={slot['data-index']}
                       type="button"
                       data-key={`Key38a_${index}`}
                       style={{ ...plainTapArea, width: '100%', height: 300, display: 'flex', justifyContent: 'center' }}
@@ -161,8 +169,8 @@ export function MyToursWidget() {
                     >
                       {wrapWithModel(model.liveTourCardModels.getModel(String(index), index), <LiveTourCardWidget tour={getJsonField(item, '$["localizedTour"]')} />, rebuild, true)}
                     </button>
-                  ))}
-                </div>,
+                  )}
+                />,
                 animationsMap.listViewOnPageLoadAnimation,
               )
             )}

@@ -11,6 +11,7 @@ import type { HomeVariant } from './home_variant';
 import { SectionHeading, SectionSubheading, cityText } from './tours_page_parts';
 import { TourList } from './tour_list';
 import { UsefulInfoRow } from './useful_info_row';
+import { shownText } from '../../../vexo/text_form';
 
 /** What the sheet shows of the page's model. */
 export interface CityContent {
@@ -45,7 +46,7 @@ export function CityContentSheet({
       <div aria-hidden="true" style={{ flex: 'none', alignSelf: 'center', width: 50, height: 4, borderRadius: 2, background: theme.alternate }} />
       <SectionHeading textKey={headings.cityInformation} />
       <SectionSubheading textKey={headings.cityInformationSub} animation={animationsMap.textOnPageLoadAnimation1} />
-      <p style={{ margin: 0, ...theme.bodyMedium.override({ fontFamily: 'Readex Pro' }).toCss() }}>{cityText(appState.activeCity, '$.description[0]')}</p>
+      <p style={{ margin: 0, ...theme.bodyMedium.override({ fontFamily: 'Readex Pro' }).toCss() }}>{shownText(cityText(appState.activeCity, '$.description[0]'))}</p>
 
       {content.infos.length > 0 ? (
         <>

@@ -10,6 +10,7 @@ import type { VXLocalizations } from '../../../vexo/internationalization';
 import { textOf } from '../../../vexo/text_form';
 import { useIsMounted } from '../../../vexo/vexo_model';
 import type { VexoTheme } from '../../../vexo/vexo_theme';
+import { VXLazyList } from '../../../vexo/vexo_lazy_list';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { CityCard } from './city_card';
 import type { CityChoiceControl } from './city_search_model';
@@ -77,12 +78,18 @@ export function CityListArea({ build, filter, texts, theme, onChoose }: CityList
     );
   }
   return (
-    <ul className="vx-city-search__list" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {cities.map((city, index) => (
-        <li key={`${textOf(getJsonField(city, '$._id'))}-${index}`}>
+    <VXLazyList
+      as="ul"
+      className="vx-city-search__list"
+      style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 12 }}
+      items={cities}
+      estimateSize={240}
+      gap={12}
+      renderRow={(city, index, slot) => (
+        <li key={`${textOf(getJsonField(city, '$._id'))}-${index}`} {...slot}>
           <CityCard city={city} texts={texts} theme={theme} onChoose={onChoose} />
         </li>
-      ))}
-    </ul>
+      )}
+    />
   );
 }

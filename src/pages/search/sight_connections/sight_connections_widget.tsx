@@ -21,6 +21,7 @@ import { useCountedRebuild } from '../../../vexo/build_counter';
 import { barTitleStyle, pageColumnStyle } from '../../../vexo/page_layout';
 import { useAfterFirstFrame, useModel, useSafeSetState, wrapWithModel } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
+import { VXLazyList } from '../../../vexo/vexo_lazy_list';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB, plainTapArea } from '../../../vexo/vexo_widgets';
 import { SightConnectionsModel, type SightConnectionsWidgetProps } from './sight_connections_model';
@@ -119,13 +120,18 @@ export function SightConnectionsWidget(props: SightConnectionsWidgetProps) {
           )}
         </div>
         <h2 style={{ margin: '6px 0 0', ...theme.titleMedium.override({ fontFamily: 'Readex Pro', color: theme.primaryText }).toCss() }}>{texts.getText('x8vwbedn')}</h2>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {tours.map((tour, index) => (
-            <li key={`Keyd6q_${index}_of_${tours.length}`}>
+        <VXLazyList
+          as="ul"
+          style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}
+          items={tours}
+          estimateSize={300}
+          gap={10}
+          renderRow={(tour, index, slot) => (
+            <li key={`Keyd6q_${index}_of_${tours.length}`} {...slot}>
               <TourCardSlot tour={tour} />
             </li>
-          ))}
-        </ul>
+          )}
+        />
         {/* So the last card can scroll clear of the bottom button. */}
         <div aria-hidden="true" style={{ flex: 'none', height: 50 }} />
       </main>

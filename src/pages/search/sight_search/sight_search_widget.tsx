@@ -14,6 +14,7 @@ import { ParamType, serializeParam } from '../../../vexo/nav/serialization_util'
 import { useScreenView } from '../../../vexo/page_frame';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
+import { VXLazyList } from '../../../vexo/vexo_lazy_list';
 import { withoutNulls } from '../../../vexo/vexo_util';
 import {
   SEARCH_PUSH_TRANSITION,
@@ -89,13 +90,19 @@ export function SightSearchWidget() {
         <NoDataStateWidget />
       </div>
     ) : (
-      <ul className="vx-sight-search__list" style={{ listStyle: 'none', margin: 0, padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {sights.map((sight, index) => (
-          <li key={`Keycww_${index}_of_${sights.length}`}>
+      <VXLazyList
+        as="ul"
+        className="vx-sight-search__list"
+        style={{ listStyle: 'none', margin: 0, padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 12 }}
+        items={sights}
+        estimateSize={100}
+        gap={12}
+        renderRow={(sight, index, slot) => (
+          <li key={`Keycww_${index}_of_${sights.length}`} {...slot}>
             <SightCardWidget sight={sight} playable={false} openConnectionsOnTap showOpenButton={false} tall={false} />
           </li>
-        ))}
-      </ul>
+        )}
+      />
     );
 
   return (

@@ -39,6 +39,7 @@ import { TourDetailsColumn, TourReviews, listAt, textAt } from './tour_details_c
 import { TourFloatingControls } from './tour_floating_controls';
 import { useTourPageNavigation } from './tour_page_navigation';
 import { useScreenView } from '../../../vexo/page_frame';
+import { shownText } from '../../../vexo/text_form';
 
 export type { DestinationWidgetProps } from './destination_model';
 
@@ -173,8 +174,8 @@ export function DestinationWidget(props: DestinationWidgetProps) {
   const reviewsBody = model.reviewsResponse?.decodedBody;
   const reviews = Array.isArray(reviewsBody) ? reviewsBody : [];
   const passed = appState.activeTourSightsPassed;
-  const tourName = textAt(tour, '$.tourName.value');
-  const cityName = textAt(tour, '$.city.name');
+  const tourName = shownText(textAt(tour, '$.tourName.value'));
+  const cityName = shownText(textAt(tour, '$.city.name'));
 
   const endTour = async (control: TourEndControl) => {
     const events = TOUR_END_CONTROLS[control];

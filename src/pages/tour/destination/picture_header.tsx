@@ -7,6 +7,7 @@ import { NetworkImageWidget } from '../../../components/network_image/network_im
 import { useLocalizations } from '../../../vexo/internationalization';
 import { textOf } from '../../../vexo/text_form';
 import { Curves, animateOnPageLoad, type AnimationsMap } from '../../../vexo/vexo_animations';
+import { PagerGap, pageDotRange, pagerPages } from '../../../vexo/vexo_lazy_list';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import type { DestinationModel } from './destination_model';
@@ -65,6 +66,9 @@ export function PictureHeader(props: PictureHeaderProps) {
   };
 
   const current = model.pageViewCurrentIndex;
+  const built = pagerPages(media.length, current);
+  const dots = pageDotRange(media.length, current);
+  const shownDots = Array.from({ length: dots.end - dots.start }, (_, i) => dots.start + i);
   const pictureName = (index: number) =>
     texts.getVariableText({ enText: `Picture ${index + 1}`, huText: `${index + 1}. kép` });
   const frosted: CSSProperties = {
@@ -101,27 +105,32 @@ export function PictureHeader(props: PictureHeaderProps) {
               scrollbarWidth: 'none',
             }}
           >
-            {media.map((item, index) => (
-              <button
-                type="button"
-                key={index}
-                className="vx-destination__picture"
-                aria-label={`${tourName} – ${pictureName(index)}`}
-                onClick={() => onPictureTap(index)}
-                style={{
-                  flex: '0 0 100%',
-                  width: '100%',
-                  height: '100%',
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  scrollSnapAlign: 'start',
-                  cursor: 'pointer',
-                }}
-              >
-                <NetworkImageWidget src={textOf(getJsonField(item, '$.url'))} alt="" width="100%" height="100%" fit="cover" />
-              </button>
-            ))}
+            <PagerGap pages={built.start} />
+            {media.slice(built.start, built.end).map((item, offset) => {
+              const index = built.start + offset;
+              return (
+                <button
+                  type="button"
+                  key={index}
+                  className="vx-destination__picture"
+                  aria-label={`${tourName} – ${pictureName(index)}`}
+                  onClick={() => onPictureTap(index)}
+                  style={{
+                    flex: '0 0 100%',
+                    width: '100%',
+                    height: '100%',
+                    padding: 0,
+                    border: 'none',
+                    background: 'transparent',
+                    scrollSnapAlign: 'start',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <NetworkImageWidget src={textOf(getJsonField(item, '$.url'))} alt="" width="100%" height="100%" fit="cover" />
+                </button>
+              );
+            })}
+            <PagerGap pages={media.length - built.end} />
           </div>
           <div
             className="vx-destination__dots"
@@ -136,7 +145,7 @@ export function PictureHeader(props: PictureHeaderProps) {
               pointerEvents: 'none',
             }}
           >
-            {media.map((_, index) => (
+            {shownDots.map((index) => (
               <button
                 type="button"
                 key={index}

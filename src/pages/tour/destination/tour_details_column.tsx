@@ -9,8 +9,9 @@ import { ReviewCardWidget } from '../../../components/review_card/review_card_wi
 import { SightCardWidget } from '../../../components/sight_card/sight_card_widget';
 import { parseIntToDouble } from '../../../vexo/custom_functions';
 import { useLocalizations } from '../../../vexo/internationalization';
-import { textOf } from '../../../vexo/text_form';
+import { textOf, shownText } from '../../../vexo/text_form';
 import { animateOnPageLoad, type AnimationsMap } from '../../../vexo/vexo_animations';
+import { VXLazyList } from '../../../vexo/vexo_lazy_list';
 import { wrapWithModel } from '../../../vexo/vexo_model';
 import { useVexoTheme, type VexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
@@ -51,7 +52,8 @@ export function TourDetailsColumn({ model, tour, tourName, cityName, sights, pas
   const label = (text: string) => <SectionLabel text={text} theme={theme} />;
   const divider = <hr style={{ height: 0, margin: '7.5px 0', border: 'none', borderTop: `1px solid ${theme.alternate}` }} />;
   const bodyText = theme.bodyMedium.override({ fontFamily: 'Readex Pro' }).toCss();
-  return   animateOnPageLoad(
+  const passedIds = new Set(passed);
+  return animateOnPageLoad(
     <div
       style={{
         boxSizing: 'border-box',
@@ -101,19 +103,26 @@ export function TourDetailsColumn({ model, tour, tourName, cityName, sights, pas
       </div>
       {divider}
       {label(texts.getText('rca74pmg'))}
-      <p style={{ ...bodyText, margin: 0, whiteSpace: 'pre-wrap' }}>{textAt(tour, '$.tourDescription.value')}</p>
+      <p style={{ ...bodyText, margin: 0, whiteSpace: 'pre-wrap' }}>{shownText(textAt(tour, '$.tourDescription.value'))}</p>
       {divider}
       {label(texts.getText('6omx31rw'))}
-      <ul aria-label={texts.getText('6omx31rw')} style={{ listStyle: 'none', margin: '10px 0 0', padding: 0 }}>
-        {sights.map((sight, index) => (
+      <VXLazyList
+        as="ul"
+        aria-label={texts.getText('6omx31rw')}
+        style={{ listStyle: 'none', margin: '10px 0 0', padding: '0 0 6px', display: 'flex', flexDirection: 'column', gap: 6 }}
+        items={sights}
+        estimateSize={100}
+        gap={6}
+        renderRow={(sight, index, slot) => (
           <li
             key={`Key3xq_${index}_of_${sights.length}`}
-            style={{ marginBottom: 6, opacity: passed.includes(textOf(getJsonField(sight, '$._id'))) ? 0.5 : 1 }}
+            {...slot}
+            style={{ opacity: passedIds.has(textOf(getJsonField(sight, '$._id'))) ? 0.5 : 1 }}
           >
             <SightCardWidget sight={sight} playable tour={tour} openConnectionsOnTap={false} showOpenButton={false} tall={false} />
           </li>
-        ))}
-      </ul>
+        )}
+      />
       {divider}
       {label(texts.getText('jr68flf8'))}
       <p style={{ ...bodyText, margin: 0, display: 'flex' }}>
@@ -133,13 +142,18 @@ export function TourReviews({ reviews }: { reviews: readonly unknown[] }) {
   return (
     <>
       <SectionLabel text={texts.getText('2jjmruxs')} theme={theme} style={{ padding: '20px 16px 0' }} />
-      <ul aria-label={texts.getText('2jjmruxs')} style={{ listStyle: 'none', margin: 0, padding: '0 16px' }}>
-        {reviews.map((review, index) => (
-          <li key={`Keyiv7_${index}_of_${reviews.length}`}>
+      <VXLazyList
+        as="ul"
+        aria-label={texts.getText('2jjmruxs')}
+        style={{ listStyle: 'none', margin: 0, padding: '0 16px' }}
+        items={reviews}
+        estimateSize={120}
+        renderRow={(review, index, slot) => (
+          <li key={`Keyiv7_${index}_of_${reviews.length}`} {...slot}>
             <ReviewCardWidget review={review} />
           </li>
-        ))}
-      </ul>
+        )}
+      />
     </>
   );
 }

@@ -11,6 +11,7 @@ import { currentNavigator, useEntryScope } from '../../../vexo/nav/navigator';
 import { textOf } from '../../../vexo/text_form';
 import { Curves } from '../../../vexo/vexo_animations';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
+import { pageDotRange } from '../../../vexo/vexo_lazy_list';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
@@ -48,6 +49,8 @@ export function GalleryWidget(props: GalleryWidgetProps) {
   const controller = model.pageViewController;
   const page = controller.page ?? controller.rememberedPage;
   const shownPage = Math.min(Math.max(page, 0), Math.max(media.length - 1, 0));
+  const dots = pageDotRange(media.length, shownPage);
+  const shownDots = Array.from({ length: dots.end - dots.start }, (_, i) => dots.start + i);
   const urlOf = (index: number) => textOf(getJsonField(media[index], '$["url"]'));
 
   const close = () => {
@@ -112,7 +115,7 @@ export function GalleryWidget(props: GalleryWidgetProps) {
         </div>
         <div className="vx-gallery__dots" style={{ height: DOTS_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ position: 'relative', display: 'flex', gap: DOT_SPACING }}>
-            {media.map((_, index) => (
+            {shownDots.map((index) => (
               <button
                 type="button"
                 key={index}
@@ -129,7 +132,7 @@ export function GalleryWidget(props: GalleryWidgetProps) {
                 style={{
                   position: 'absolute',
                   top: 0,
-                  left: shownPage * (DOT_SIZE + DOT_SPACING),
+                  left: (shownPage - dots.start) * (DOT_SIZE + DOT_SPACING),
                   width: DOT_SIZE,
                   height: DOT_SIZE,
                   borderRadius: '50%',

@@ -6,8 +6,9 @@
 //
 // The sight page's picture header, the gallery and the sights map's card carousel use it.
 
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Curves, type Curve } from '../../../vexo/vexo_animations';
+import { PagerGap, pagerPages } from '../../../vexo/vexo_lazy_list';
 
 export class PageViewController {
   private element: HTMLElement | null = null;
@@ -138,6 +139,8 @@ export interface PageViewProps {
 export function PageView({ controller, itemCount, renderPage, onPageChanged, onScroll, label, pageLabel, className, style }: PageViewProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const reported = useRef<number | null>(null);
+  // The page a long pager builds around (see `buildsPage`).
+  const [centre, setCentre] = useState(() => Math.round(controller.rememberedPage));
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -169,12 +172,14 @@ export function PageView({ controller, itemCount, renderPage, onPageChanged, onS
     onScroll?.(page);
     const whole = Math.round(page);
     reported.current = whole;
+    setCentre(whole);
     if (whole === before) return;
     onPageChanged?.(whole);
   };
 
-  const pages: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
+  const built = pagerPages(itemCount, centre);
+  const pages: ReactNode[] = [<PagerGap key="before" pages={built.start} />];
+  for (let index = built.start; index < built.end; index++) {
     pages.push(
       <div
         key={index}
@@ -188,6 +193,7 @@ export function PageView({ controller, itemCount, renderPage, onPageChanged, onS
       </div>,
     );
   }
+  pages.push(<PagerGap key="after" pages={itemCount - built.end} />);
 
   return (
     <div

@@ -5,6 +5,7 @@ import { NetworkImageWidget } from '../../../components/network_image/network_im
 import { useLocalizations, type VXLocalizations } from '../../../vexo/internationalization';
 import { textOf } from '../../../vexo/text_form';
 import { Curves, animateOnPageLoad, type AnimationsMap } from '../../../vexo/vexo_animations';
+import { pageDotRange } from '../../../vexo/vexo_lazy_list';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { PageView } from './page_view';
@@ -38,6 +39,8 @@ export function PictureHeader({ model, media, countText, name, animationsMap, on
   const theme = useVexoTheme();
   const controller = model.pageViewController!;
   const current = model.pageViewCurrentIndex;
+  const dots = pageDotRange(media.length, current);
+  const shownDots = Array.from({ length: dots.end - dots.start }, (_, i) => dots.start + i);
 
   const goToPicture = async (index: number) => {
     await controller.animateToPage(index, 500, Curves.ease);
@@ -69,7 +72,7 @@ export function PictureHeader({ model, media, countText, name, animationsMap, on
             className="vx-sight__dots"
             style={{ position: 'absolute', top: DOTS_TOP, left: DOT_INSET, right: DOT_INSET, display: 'flex', justifyContent: 'center', gap: DOT_SPACING, pointerEvents: 'none' }}
           >
-            {media.map((_, index) => (
+            {shownDots.map((index) => (
               <button
                 type="button"
                 key={index}

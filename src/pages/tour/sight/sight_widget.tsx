@@ -15,7 +15,7 @@ import { useLocalizations } from '../../../vexo/internationalization';
 import { LatLng } from '../../../vexo/lat_lng';
 import { useBackGuard } from '../../../vexo/nav/nav';
 import { ParamType, serializeParam } from '../../../vexo/nav/serialization_util';
-import { textOf } from '../../../vexo/text_form';
+import { textOf, shownText } from '../../../vexo/text_form';
 import { entranceAnimation, useAnimationsMap, type AnimationsMap } from '../../../vexo/vexo_animations';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
@@ -61,9 +61,9 @@ export function SightWidget(props: SightWidgetProps) {
   const currentUserLocation = useRef<LatLng | null>(null);
 
   const { sight, tour } = props;
-  const name = recordText(sight, '$.tourName.value');
-  const description = recordText(sight, '$.tourDescription.value');
-  const cityName = recordText(tour, '$.city.name');
+  const name = shownText(recordText(sight, '$.tourName.value'));
+  const description = shownText(recordText(sight, '$.tourDescription.value'));
+  const cityName = shownText(recordText(tour, '$.city.name'));
   const media = recordList(sight, '$.media');
   const position = getLatLngFromTour(sight);
   model.pageViewController ??= new PageViewController(0);
