@@ -5,8 +5,9 @@
 // them all, and a page pushed from a sheet covers it until it is popped again. Each is an
 // HTML <dialog> (role dialog, aria-modal while on top) opened with showModal() while it is
 // on top; the navigator makes everything behind it inert; under another overlay it stays
-// drawn (without input), and it is closed (and hidden) while a page covers it. The focus moves into it, goes round inside it with Tab and goes back to
-// the element that opened it on close (`overlay_focus.ts`).
+// drawn (without input), and it is closed (and hidden) while a page covers it. The focus
+// moves into it, goes round inside it with Tab and goes back to the element that opened
+// it on close (`overlay_focus.ts`).
 //
 // Snack bars live in the root host, outside every page, so one shown just before a
 // navigation stays on screen after it. They take turns: one is shown at a time, the next
