@@ -187,6 +187,9 @@ describe('the focus in sheets and dialogs', () => {
         await page.evaluate(() => window.__vandraApp!.showDialog('Over the sheet'));
         await expect.poll(() => focused(page)).toMatchObject({ name: 'Over the sheet' });
         await expectTrapped(page, 'Over the sheet');
+        // The sheet stays drawn under the dialog.
+        expect(await page.locator('dialog[open]').count()).toBe(2);
+        await page.getByText('Submit an issue').first().waitFor({ state: 'visible' });
         if (closing === 'Escape') await page.keyboard.press('Escape');
         else await page.goBack();
         await expect.poll(async () => (await focused(page)).opener, { message: closing }).toBe(true);

@@ -134,9 +134,14 @@ describe('the focus of sheets and dialogs', () => {
   it('gives a sheet opened from a sheet its own trap, and its close the focus back to the button in the sheet below', async () => {
     const { user, navigator } = setUp();
     await user.click(button('Open'));
-    await user.click(button('Nested', top('Outer')));
+    const outer = top('Outer');
+    await user.click(button('Nested', outer));
     const inner = top('Inner');
     expect(button('First', inner)).toHaveFocus();
+    // The sheet below stays drawn, without input.
+    expect(outer).toHaveAttribute('open');
+    expect(outer).not.toHaveAttribute('aria-modal');
+    expect(outer.closest('[inert]')).not.toBeNull();
     await user.tab({ shift: true });
     expect(button('Last', inner)).toHaveFocus();
     await user.tab();

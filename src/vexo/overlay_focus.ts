@@ -23,8 +23,19 @@
 
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { tabbable, type CheckOptions, type FocusableElement } from 'tabbable';
+import type { OverlayRenderContext } from './nav/navigator_types';
 
-export type DialogMode = 'modal' | 'shown' | 'closed';
+/**
+ * How an overlay's <dialog> is open: modal on top; drawn without input while only overlays
+ * are above it ("under") or while its exit plays ("leaving"); closed while a page covers it.
+ */
+export type DialogMode = 'modal' | 'under' | 'leaving' | 'closed';
+
+export function overlayDialogMode(context: OverlayRenderContext): DialogMode {
+  if (context.leaving) return 'leaving';
+  if (context.isTop) return 'modal';
+  return context.coveredByPage ? 'closed' : 'under';
+}
 
 /** Where snack bars are drawn; they never take the focus on their own. */
 export const SNACK_BAR_HOST_SELECTOR = '.vx-snack-bar-host';
@@ -242,8 +253,8 @@ function focusOnTop(dialog: HTMLDialogElement, memory: FocusMemory, focusedBefor
 
 /**
  * Opens `ref`'s <dialog> as a modal dialog while `mode` is "modal", drawn without input
- * while "shown" (leaving) and closed while "closed" (covered by a page); moves the focus
- * in, keeps it there and gives it back to `opener` (see the top of this file).
+ * while "under" or "leaving" and closed while "closed"; moves the focus in, keeps it there
+ * and gives it back to `opener` when it leaves (see the top of this file).
  */
 export function useModalDialog(ref: RefObject<HTMLDialogElement | null>, mode: DialogMode, opener: HTMLElement | null): void {
   const memory = useRef<FocusMemory | null>(null);
@@ -289,9 +300,9 @@ export function useModalDialog(ref: RefObject<HTMLDialogElement | null>, mode: D
         modalDialogs.delete(dialog);
         if (native) {
           if (dialog.open) dialog.close();
-          // Leaving: stay drawn (not modal, not focused) while the exit plays.
-          if (mode === 'shown') dialog.show();
-        } else if (mode === 'shown') {
+          // Under another overlay, or leaving: stay drawn (not modal, not focused).
+          if (mode !== 'closed') dialog.show();
+        } else if (mode !== 'closed') {
           dialog.setAttribute('open', '');
         } else {
           dialog.removeAttribute('open');
@@ -320,7 +331,7 @@ export function useModalDialog(ref: RefObject<HTMLDialogElement | null>, mode: D
         });
         observer.observe(dialog, { childList: true, subtree: true });
       }
-    } else if (mode === 'shown') {
+    } else if (mode === 'leaving') {
       restoreAfterClose(dialog, remembered);
     }
     return () => observer?.disconnect();

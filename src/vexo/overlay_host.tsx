@@ -4,9 +4,10 @@
 // the system back (the navigator's pop) closes the top one before any page, a go closes
 // them all, and a page pushed from a sheet covers it until it is popped again. Each is an
 // HTML <dialog> (role dialog, aria-modal while on top) opened with showModal() while it is
-// on top; the navigator makes everything behind it inert; it is closed (and hidden) while a
-// page covers it. The focus moves into it, goes round inside it with Tab and goes back to
-// the element that opened it on close (`overlay_focus.ts`).
+// on top; the navigator makes everything behind it inert; under another overlay it stays
+// drawn (without input), and it is closed (and hidden) while a page covers it. The focus
+// moves into it, goes round inside it with Tab and goes back to the element that opened
+// it on close (`overlay_focus.ts`).
 //
 // Snack bars live in the root host, outside every page, so one shown just before a
 // navigation stays on screen after it. They take turns: one is shown at a time, the next
@@ -27,7 +28,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { currentNavigator, useEntryScope, type OverlayRenderContext, type StackNavigator } from './nav/navigator';
-import { focusOrigin, getTopModal, refocusAfterRemoval, resetModalsForTests, subscribeModals, useModalDialog, type DialogMode } from './overlay_focus';
+import { focusOrigin, getTopModal, overlayDialogMode, refocusAfterRemoval, resetModalsForTests, subscribeModals, useModalDialog } from './overlay_focus';
 import './overlay_host.css';
 
 /** What a sheet's or dialog's content is given to close its overlay. */
@@ -125,11 +126,6 @@ function useDialogName(ref: RefObject<HTMLDialogElement | null>, label: string |
   });
 }
 
-function modeOf(context: OverlayRenderContext): DialogMode {
-  if (context.leaving) return 'shown';
-  return context.isTop ? 'modal' : 'closed';
-}
-
 function animate(element: HTMLElement | null, keyframes: Keyframe[], durationMs: number): void {
   if (!element || typeof element.animate !== 'function') return;
   element.animate(keyframes, { duration: durationMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' });
@@ -190,7 +186,7 @@ function closeOnEscape(event: ReactKeyboardEvent<HTMLDialogElement>, dismissible
 function ModalBottomSheetView({ context, options, builder, opener }: OverlayViewProps<ModalBottomSheetOptions>) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const mode = modeOf(context);
+  const mode = overlayDialogMode(context);
   useModalDialog(dialogRef, mode, opener);
   useDialogName(dialogRef, options.label);
   const keyboardInset = useKeyboardInset();
@@ -276,7 +272,7 @@ function ModalBottomSheetView({ context, options, builder, opener }: OverlayView
 function DialogView({ context, options, builder, opener }: OverlayViewProps<DialogOptions>) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const mode = modeOf(context);
+  const mode = overlayDialogMode(context);
   useModalDialog(dialogRef, mode, opener);
   useDialogName(dialogRef, options.label);
   const barrierDismissible = options.barrierDismissible ?? true;

@@ -154,6 +154,8 @@ export interface OverlayRenderContext {
   key: string;
   /** Top of the stack: the overlay is open and takes input. */
   isTop: boolean;
+  /** A page above it covers it (not only overlays): it need not be drawn. */
+  coveredByPage: boolean;
   /** Popped: playing its exit before it goes. */
   leaving: boolean;
   /** Closes this overlay with a result (the system back closes it with none). */

@@ -88,7 +88,19 @@ function PageSlot({ navigator, entry, isTop, hidden, leaving }: { navigator: Sta
   );
 }
 
-function OverlaySlot({ navigator, entry, isTop, leaving }: { navigator: StackNavigator; entry: OverlayEntry; isTop: boolean; leaving: boolean }) {
+function OverlaySlot({
+  navigator,
+  entry,
+  isTop,
+  coveredByPage,
+  leaving,
+}: {
+  navigator: StackNavigator;
+  entry: OverlayEntry;
+  isTop: boolean;
+  coveredByPage: boolean;
+  leaving: boolean;
+}) {
   const interactive = isTop && !leaving;
   return (
     <EntryContext value={{ navigator, entryKey: entry.key, isTop: interactive }}>
@@ -97,6 +109,7 @@ function OverlaySlot({ navigator, entry, isTop, leaving }: { navigator: StackNav
           {entry.render({
             key: entry.key,
             isTop: interactive,
+            coveredByPage,
             leaving,
             close: (result?: unknown) => navigator.remove(entry.key, result),
           })}
@@ -114,20 +127,25 @@ export function StackNavigatorView({ navigator }: { navigator: StackNavigator })
   const top = entries.length - 1;
   // A page is hidden once a page above it has finished coming in; overlays hide nothing.
   const hiddenBelow: boolean[] = new Array<boolean>(entries.length).fill(false);
+  // An overlay with a page above it (come in or not) is not drawn; one under overlays only is.
+  const pageAbove: boolean[] = new Array<boolean>(entries.length).fill(false);
   let covered = false;
+  let page = false;
   for (let i = entries.length - 1; i >= 0; i--) {
     hiddenBelow[i] = covered;
+    pageAbove[i] = page;
     const entry = entries[i];
     if (entry.kind === 'page' && !entry.entering) covered = true;
+    if (entry.kind === 'page') page = true;
   }
-  const slot = (entry: StackEntry, isTop: boolean, hidden: boolean, isLeaving: boolean) =>
+  const slot = (entry: StackEntry, isTop: boolean, hidden: boolean, isLeaving: boolean, underPage: boolean) =>
     entry.kind === 'page' ? (
       <PageSlot key={entry.key} navigator={navigator} entry={entry} isTop={isTop} hidden={hidden} leaving={isLeaving} />
     ) : (
-      <OverlaySlot key={entry.key} navigator={navigator} entry={entry} isTop={isTop} leaving={isLeaving} />
+      <OverlaySlot key={entry.key} navigator={navigator} entry={entry} isTop={isTop} coveredByPage={underPage} leaving={isLeaving} />
     );
   return (
     // One keyed list, so an entry that starts leaving keeps its view (and does not remount).
-    <div className="vx-navigator">{[...entries.map((entry, i) => slot(entry, i === top, hiddenBelow[i], false)), ...leaving.map((entry) => slot(entry, false, false, true))]}</div>
+    <div className="vx-navigator">{[...entries.map((entry, i) => slot(entry, i === top, hiddenBelow[i], false, pageAbove[i])), ...leaving.map((entry) => slot(entry, false, false, true, false))]}</div>
   );
 }

@@ -14,7 +14,7 @@ import { NetworkImageWidget } from '../../../components/network_image/network_im
 import { heroElement, heroTransitionsAvailable, playHeroTransition } from '../../../vexo/hero_transition';
 import { useLocalizations } from '../../../vexo/internationalization';
 import type { OverlayRenderContext, StackNavigator } from '../../../vexo/nav/navigator';
-import { focusOrigin, useModalDialog } from '../../../vexo/overlay_focus';
+import { focusOrigin, overlayDialogMode, useModalDialog } from '../../../vexo/overlay_focus';
 
 const FADE_MS = 300;
 
@@ -97,7 +97,7 @@ function ImageViewerOverlay({ context, url, alt, motion, Viewer, opener }: Image
   const texts = useLocalizations();
   const dialog = useRef<HTMLDialogElement>(null);
   // Modal while on top; while it fades out it stays drawn but no longer holds the input.
-  const mode = context.leaving ? 'shown' : context.isTop ? 'modal' : 'closed';
+  const mode = overlayDialogMode(context);
   useModalDialog(dialog, mode, opener);
 
   useLayoutEffect(() => {
@@ -149,6 +149,8 @@ function ImageViewerOverlay({ context, url, alt, motion, Viewer, opener }: Image
       style={{
         position: 'fixed',
         inset: 0,
+        // Above what the pages raise while it fades out (in the top layer while modal).
+        zIndex: 1000,
         width: '100%',
         height: '100%',
         maxWidth: 'none',
