@@ -25,7 +25,7 @@ afterEach(() => setPlatformForTests(null));
 describe('palettes', () => {
   it.each([
     ['dark', { primary: '#fb2921', primaryText: '#ffffff', secondaryBackground: '#14181b', accent4: '#262d34b2' }],
-    ['light', { primary: '#f75f55', primaryText: '#14181b', secondaryBackground: '#ffffff', accent4: '#ffffffcc' }],
+    ['light', { primary: '#d0342a', primaryText: '#14181b', secondaryBackground: '#ffffff', accent4: '#ffffffcc' }],
   ] as const)('gives the %s colours', (brightness, colours) => {
     expect(VexoTheme.of(brightness)).toMatchObject(colours);
   });
