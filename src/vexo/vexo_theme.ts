@@ -264,6 +264,8 @@ export abstract class VexoTheme {
   abstract readonly warning: string;
   abstract readonly error: string;
   abstract readonly info: string;
+  /** The coral for text and links over the dark pictures and backgrounds (4.5:1 on them). */
+  abstract readonly primaryOnDark: string;
 
   /** A new palette for the brightness in effect (views use `useVexoTheme`). */
   static of(brightness: Brightness): VexoTheme {
@@ -330,6 +332,7 @@ export class LightModeTheme extends VexoTheme {
   readonly warning = argbColor(0xfff9cf58);
   readonly error = argbColor(0xffd42a36);
   readonly info = argbColor(0xffffffff);
+  readonly primaryOnDark = argbColor(0xffff7a70);
 }
 
 export class DarkModeTheme extends VexoTheme {
@@ -350,6 +353,7 @@ export class DarkModeTheme extends VexoTheme {
   readonly warning = argbColor(0xfff9cf58);
   readonly error = argbColor(0xffff5963);
   readonly info = argbColor(0xffffffff);
+  readonly primaryOnDark = argbColor(0xffff7a70);
 }
 
 // ---------------------------------------------------------------------------------------
