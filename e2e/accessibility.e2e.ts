@@ -205,7 +205,10 @@ const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 async function analyze(page: Page, detailFile?: string): Promise<Omit<PageResult, 'name'>> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   if (detailFile) {
-    const detail = result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, summary: n.failureSummary })) }));
+    // The findings, and the contrasts axe could not decide (text over a picture or a blur), to look at.
+    const described = (list: typeof result.violations) =>
+      list.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, summary: n.failureSummary })) }));
+    const detail = { violations: described(result.violations), undecidedContrast: described(result.incomplete.filter((v) => v.id === 'color-contrast')) };
     writeFileSync(detailFile, JSON.stringify(detail, null, 1));
   }
   const counts: Record<string, number> = Object.fromEntries(IMPACTS.map((impact) => [impact, 0]));
