@@ -105,6 +105,15 @@ async function checks(): Promise<Check[]> {
     { name: 'SightConnections', path: `/sightConnections?sight=${param(sight)}` },
     { name: 'Todo', path: `/todo?poi=${param(infos[0] ?? {})}` },
     { name: 'Map', path: '/map' },
+    {
+      name: 'Map: place sheet',
+      path: '/map',
+      open: async (page) => {
+        // The markers overlap; the last one lies on top.
+        await page.locator('.vx-map-marker').last().click();
+        await lastDialog(page).waitFor();
+      },
+    },
     { name: 'ThingsToDoMap', path: '/thingsToDoMap?type=restaurant&typeReadable=Restaurants' },
     {
       name: 'ThingsToDoMap: place sheet',
