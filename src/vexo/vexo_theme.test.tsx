@@ -12,6 +12,7 @@ import {
   useVexoTheme,
 } from './vexo_theme';
 import { createFakePlatform, setPlatformForTests } from './platform/platform';
+import { contrastRatio, parseCssColor } from './vexo_util';
 
 let fake: ReturnType<typeof createFakePlatform>;
 
@@ -25,9 +26,23 @@ afterEach(() => setPlatformForTests(null));
 describe('palettes', () => {
   it.each([
     ['dark', { primary: '#fb2921', primaryText: '#ffffff', secondaryBackground: '#14181b', accent4: '#262d34b2' }],
-    ['light', { primary: '#f75f55', primaryText: '#14181b', secondaryBackground: '#ffffff', accent4: '#ffffffcc' }],
+    ['light', { primary: '#d0342a', primaryText: '#14181b', secondaryBackground: '#ffffff', accent4: '#ffffffcc' }],
   ] as const)('gives the %s colours', (brightness, colours) => {
     expect(VexoTheme.of(brightness)).toMatchObject(colours);
+  });
+
+  it.each([
+    ['white text on the primary colour', 'info', 'primary'],
+    ['the primary colour as text on white', 'primary', 'secondaryBackground'],
+    ['the primary colour as text on the page background', 'primary', 'primaryBackground'],
+    ['white text on the success colour', 'info', 'success'],
+    ['the error colour as text on white', 'error', 'secondaryBackground'],
+    ['the error colour as text on the page background', 'error', 'primaryBackground'],
+    ['the secondary text on the page background', 'secondaryText', 'primaryBackground'],
+    ['the coral for dark backgrounds on the secondary colour', 'primaryOnDark', 'secondary'],
+  ] as const)('reads at 4.5:1 in the light palette: %s', (_, text, background) => {
+    const theme = new LightModeTheme();
+    expect(contrastRatio(parseCssColor(theme[text]), parseCssColor(theme[background]))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('writes translucent colours with their alpha', () => {

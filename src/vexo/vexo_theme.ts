@@ -264,6 +264,8 @@ export abstract class VexoTheme {
   abstract readonly warning: string;
   abstract readonly error: string;
   abstract readonly info: string;
+  /** The coral for text and links over the dark pictures and backgrounds (4.5:1 on them). */
+  abstract readonly primaryOnDark: string;
 
   /** A new palette for the brightness in effect (views use `useVexoTheme`). */
   static of(brightness: Brightness): VexoTheme {
@@ -311,7 +313,9 @@ export abstract class VexoTheme {
 
 export class LightModeTheme extends VexoTheme {
   readonly brightness = 'light';
-  readonly primary = argbColor(0xfff75f55);
+  // The coral of the brand, deep enough that white text on it and it as text on the
+  // light backgrounds read at 4.5:1 or more.
+  readonly primary = argbColor(0xffd0342a);
   readonly secondary = argbColor(0xff2d3047);
   readonly tertiary = argbColor(0xffee8b60);
   readonly alternate = argbColor(0xffe0e3e7);
@@ -323,10 +327,12 @@ export class LightModeTheme extends VexoTheme {
   readonly accent2 = argbColor(0x4d39d2c0);
   readonly accent3 = argbColor(0x4dee8b60);
   readonly accent4 = argbColor(0xccffffff);
-  readonly success = argbColor(0xff249689);
+  // Deep enough for white text on them and for them as text on the light backgrounds.
+  readonly success = argbColor(0xff208479);
   readonly warning = argbColor(0xfff9cf58);
-  readonly error = argbColor(0xffff5963);
+  readonly error = argbColor(0xffd42a36);
   readonly info = argbColor(0xffffffff);
+  readonly primaryOnDark = argbColor(0xffff7a70);
 }
 
 export class DarkModeTheme extends VexoTheme {
@@ -347,6 +353,7 @@ export class DarkModeTheme extends VexoTheme {
   readonly warning = argbColor(0xfff9cf58);
   readonly error = argbColor(0xffff5963);
   readonly info = argbColor(0xffffffff);
+  readonly primaryOnDark = argbColor(0xffff7a70);
 }
 
 // ---------------------------------------------------------------------------------------

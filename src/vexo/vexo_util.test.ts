@@ -6,6 +6,7 @@ import {
   asValidator,
   Color,
   colorFromCssString,
+  contrastRatio,
   controllerText,
   DecimalType,
   divide,
@@ -22,6 +23,7 @@ import {
   randomInteger,
   responsiveVisibility,
   setDeviceLocaleSource,
+  shadeUnderWhiteText,
   valueOrDefault,
   withoutNulls, loadJsonPathEngine } from './vexo_util';
 
@@ -492,5 +494,38 @@ describe('getJsonField on paths of names and indexes', () => {
     const engine = jsonpath.query(path.replace(/\s+(?=(?:[^"]*"[^"]*")*[^"]*$)/g, ''), record as never).values();
     const expected = engine.length === 0 ? null : engine.length === 1 ? engine[0] : engine;
     expect(getJsonField(record, path)).toEqual(expected);
+  });
+});
+
+describe('contrast of colours', () => {
+  const white = new Color(0xffffffff);
+  const black = new Color(0xff000000);
+
+  it('measures the WCAG contrast ratio', () => {
+    expect(contrastRatio(black, white)).toBeCloseTo(21, 5);
+    expect(contrastRatio(white, black)).toBeCloseTo(21, 5);
+    expect(contrastRatio(white, white)).toBe(1);
+    expect(contrastRatio(parseCssColor('#767676'), white)).toBeCloseTo(4.54, 2);
+  });
+
+  it.each([
+    ['a light blue', '#1e88e5'],
+    ['a sky blue', '#00acff'],
+    ['a teal', '#249689'],
+    ['white itself', '#ffffff'],
+    ['a translucent orange (as over white)', 'rgba(255, 152, 0, 0.5)'],
+  ])('darkens %s just enough for white text at 4.5:1, keeping its hue', (_, css) => {
+    const color = parseCssColor(css);
+    const shade = shadeUnderWhiteText(color);
+    expect(shade.alpha).toBe(255);
+    expect(contrastRatio(shade, white)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(shade, white)).toBeLessThan(4.7);
+    if (color.alpha === 255 && color.blue > 0) expect(shade.red / shade.blue).toBeCloseTo(color.red / color.blue, 1);
+  });
+
+  it('keeps a colour that is dark enough, and meets a higher ratio when asked', () => {
+    const navy = parseCssColor('#2d3047');
+    expect(shadeUnderWhiteText(navy)).toBe(navy);
+    expect(contrastRatio(shadeUnderWhiteText(parseCssColor('#1e88e5'), 7), white)).toBeGreaterThanOrEqual(7);
   });
 });

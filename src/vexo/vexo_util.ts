@@ -406,6 +406,41 @@ export class Color {
 
 const black = new Color(0xff000000);
 
+/** The WCAG relative luminance of the colour's red, green and blue (its alpha left out). */
+export function relativeLuminance(color: Color): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(color.red) + 0.7152 * channel(color.green) + 0.0722 * channel(color.blue);
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const white = new Color(0xffffffff);
+
+/**
+ * A background for white text: the colour (a translucent one as it shows over white)
+ * mixed with black just enough that white text on it reads at `ratio` (4.5:1 by default,
+ * the WCAG AA level for body text). A colour dark enough already is kept. For colours that
+ * come with the data, such as a category's.
+ */
+export function shadeUnderWhiteText(color: Color, ratio = 4.5): Color {
+  const a = color.alpha / 255;
+  const over = (channel: number) => channel * a + 255 * (1 - a);
+  const base = [over(color.red), over(color.green), over(color.blue)];
+  for (let step = 0; step <= 200; step++) {
+    const k = 1 - step / 200;
+    const shade = Color.fromARGB(255, base[0] * k, base[1] * k, base[2] * k);
+    if (contrastRatio(shade, white) >= ratio) return step === 0 && a === 1 ? color : shade;
+  }
+  return black;
+}
+
 const namedColors: Record<string, number> = Object.fromEntries(
   (
     'aliceblue f0f8ff antiquewhite faebd7 aqua 00ffff aquamarine 7fffd4 azure f0ffff beige f5f5dc bisque ffe4c4 ' +

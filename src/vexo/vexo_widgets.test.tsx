@@ -22,7 +22,7 @@ function options(extra: Partial<VXButtonOptions> = {}): VXButtonOptions {
     elevation: 0,
     height: 40,
     contentInset: insetsSTEB(16, 0, 16, 0),
-    color: '#f75f55',
+    color: '#d0342a',
     iconInset: insetsSTEB(0, 0, 0, 0),
     ...extra,
   };
@@ -72,7 +72,7 @@ describe('VXButtonWidget', () => {
     render(<VXButtonWidget text="Later" onTapAction={null} options={options({ elevation: 2 })} />);
     const button = screen.getByRole('button', { name: 'Later' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ background: '#f75f55' });
+    expect(button).toHaveStyle({ background: '#d0342a' });
     expect(button.style.boxShadow).not.toBe('none');
   });
 
@@ -101,11 +101,11 @@ describe('VXButtonWidget', () => {
     const plain = screen.getByRole('button', { name: 'Plain' });
     const hovering = screen.getByRole('button', { name: 'Hovering' });
     await user.hover(plain);
-    expect(plain).toHaveStyle({ background: '#f75f55', color: '#14181b' });
+    expect(plain).toHaveStyle({ background: '#d0342a', color: '#14181b' });
     await user.hover(hovering);
     expect(hovering).toHaveStyle({ background: '#000000', color: '#00ff00', border: '2px solid #0000ff' });
     await user.unhover(hovering);
-    expect(hovering).toHaveStyle({ background: '#f75f55', color: '#14181b' });
+    expect(hovering).toHaveStyle({ background: '#d0342a', color: '#14181b' });
   });
 
   it.each([

@@ -32,13 +32,14 @@ beforeEach(() => {
 });
 afterEach(tearDownComponentTest);
 
-const cardButton = () => screen.getByRole('button', { name: "Fisherman's Bastion" });
+// Named by its text: the sight's name, then its description.
+const cardButton = () => screen.getByRole('button', { name: /^Fisherman's Bastion/ });
 
 describe('SightCardWidget', () => {
   it('shows the picture, the name and the description', () => {
-    renderComponent(host, <SightCardWidget sight={sight} {...flags()} />);
-    expect(screen.getByRole('img', { name: "Fisherman's Bastion" })).toHaveAttribute('src', 'https://media.example/bastion.jpg');
-    expect(cardButton()).toHaveAccessibleDescription('Seven towers over the Danube.');
+    const { container } = renderComponent(host, <SightCardWidget sight={sight} {...flags()} />);
+    expect(container.querySelector('.vx-sight-card__tap img')).toHaveAttribute('src', 'https://media.example/bastion.jpg');
+    expect(cardButton()).toHaveAccessibleName("Fisherman's Bastion Seven towers over the Danube.");
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe('SightCardWidget', () => {
   ])('tall %s makes the card and its picture %i high', (tall, height) => {
     const { container } = renderComponent(host, <SightCardWidget sight={sight} {...flags({ tall })} />);
     expect(container.querySelector('.vx-sight-card')).toHaveStyle({ height: `${height}px` });
-    expect(screen.getByRole('img')).toHaveStyle({ height: `${height}px` });
+    expect(container.querySelector('.vx-sight-card__tap img')).toHaveStyle({ height: `${height}px` });
   });
 
   it.each([[true], [false]])('playable %s decides only the play badge', async (playable) => {

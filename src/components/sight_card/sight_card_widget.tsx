@@ -3,7 +3,6 @@
 // tap on the card does: open the sight (recording it as passed in the running tour), open
 // the tours that include it, or nothing.
 
-import { useId } from 'react';
 import { VXAppState } from '../../app_state';
 import { useAppNavigator } from '../../actions/overlay_bridge';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -51,8 +50,6 @@ export function SightCardWidget(props: SightCardWidgetProps) {
   const { sight, tour, playable, openConnectionsOnTap, showOpenButton, tall } = props;
   const height = tall ? 150 : 100;
   const name = textOf(getJsonField(sight, '$["tourName"]["value"]'));
-  const nameId = useId();
-  const descriptionId = useId();
 
   const openConnections = () =>
     navigator.pushNamed('SightConnections', withoutNulls({ sight: serializeParam(sight, ParamType.JSON) }));
@@ -91,8 +88,6 @@ export function SightCardWidget(props: SightCardWidgetProps) {
       <button
         type="button"
         className="vx-sight-card__tap"
-        aria-labelledby={nameId}
-        aria-describedby={descriptionId}
         onClick={(event) => {
           // The card takes single taps itself; a page's own tap area gets only what the card leaves.
           event.stopPropagation();
@@ -115,7 +110,8 @@ export function SightCardWidget(props: SightCardWidgetProps) {
         }}
       >
         <span style={{ position: 'relative', flex: 'none', width: 120, height }}>
-          <NetworkImageWidget src={textOf(getJsonField(sight, '$["media"][0]["url"]'))} alt={name} width={120} height={height} />
+          {/* The button's name is its text (the sight's name, then its description); the picture adds nothing to it. */}
+          <NetworkImageWidget src={textOf(getJsonField(sight, '$["media"][0]["url"]'))} alt="" width={120} height={height} />
           {playable ? (
             <span
               className="vx-sight-card__play"
@@ -137,11 +133,10 @@ export function SightCardWidget(props: SightCardWidgetProps) {
           ) : null}
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4, padding: '8px 12px' }}>
-          <span id={nameId} style={{ ...theme.titleSmall.override({ fontFamily: 'Readex Pro', color: theme.primaryText }).toCss(), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+          <span style={{ ...theme.titleSmall.override({ fontFamily: 'Readex Pro', color: theme.primaryText }).toCss(), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
             {name}
           </span>
           <span
-            id={descriptionId}
             style={{
               ...theme.labelSmall.override({ fontFamily: 'Readex Pro' }).toCss(),
               display: '-webkit-box',

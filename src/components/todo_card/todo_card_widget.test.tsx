@@ -31,7 +31,8 @@ const block = (container: HTMLElement) => container.querySelector('.vx-todo-card
 describe('TodoCardWidget', () => {
   it('shows the category block with its icon and label, and the views', () => {
     const { container } = renderComponent(host, <TodoCardWidget infoItem={infoItem()} />);
-    expect(block(container)).toHaveAttribute('data-color', '#ee8b60');
+    // The category's orange, deepened for the white label on it.
+    expect(block(container)).toHaveAttribute('data-color', '#ab6445');
     expect(container.querySelector('[data-icon="food_bank_rounded"]')).toBeInTheDocument();
     expect(screen.getByText('Local cuisine')).toBeInTheDocument();
     expect(screen.getByText('142+ views')).toBeInTheDocument();
@@ -50,7 +51,8 @@ describe('TodoCardWidget', () => {
   });
 
   it.each([
-    ['rgb(36, 150, 137)', '#249689'],
+    ['rgb(36, 150, 137)', '#208479'],
+    ['#2d3047', '#2d3047'],
     ['not a colour', '#000000'],
     [undefined, '#000000'],
   ])('colours the block by %j', (fillColor, css) => {

@@ -7,7 +7,7 @@ import { parseIntStrict, textOf } from '../../vexo/text_form';
 import { animateOnPageLoad } from '../../vexo/vexo_animations';
 import { wrapWithModel } from '../../vexo/vexo_model';
 import { useVexoTheme } from '../../vexo/vexo_theme';
-import { colorFromCssString, getJsonField } from '../../vexo/vexo_util';
+import { colorFromCssString, getJsonField, shadeUnderWhiteText } from '../../vexo/vexo_util';
 import { useCardLoadAnimation } from '../component_frame/card_parts';
 import { useComponentFrame } from '../component_frame/component_frame';
 import { UsefulInfoIconWidget } from '../useful_info_icon/useful_info_icon_widget';
@@ -34,7 +34,8 @@ export function TodoCardWidget(props: TodoCardWidgetProps) {
   const animationsMap = useCardLoadAnimation(30, 600);
   const theme = useVexoTheme();
   const { infoItem } = props;
-  const blockColor = colorFromCssString(textOf(getJsonField(infoItem, '$["categoryInfo"]["fillColor"]'))).toCss();
+  // The category's colour, deepened where needed so that the white label on it reads.
+  const blockColor = shadeUnderWhiteText(colorFromCssString(textOf(getJsonField(infoItem, '$["categoryInfo"]["fillColor"]')))).toCss();
 
   return animateOnPageLoad(
     <div

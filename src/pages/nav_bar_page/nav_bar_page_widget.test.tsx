@@ -42,7 +42,7 @@ describe('NavBarPage', () => {
   it('shows the five tabs in order, the selected one in the primary colour', () => {
     render(<NavBarPage />);
     expect(bar().getAllByRole('button').map((b) => b.textContent)).toEqual(['City', 'My tours', 'Map', 'Assistant', 'Profile']);
-    expect(tab('City')).toHaveStyle({ color: '#f75f55' });
+    expect(tab('City')).toHaveStyle({ color: '#d0342a' });
     expect(tab('Map')).toHaveStyle({ color: '#57636c' });
   });
 

@@ -10,6 +10,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { Activity, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useLocalizations } from '../internationalization';
 import { useVexoTheme } from '../vexo_theme';
 import { deserializeParam, ParamType, type ParamTypeName, type ParamValue } from './serialization_util';
 import {
@@ -305,9 +306,16 @@ function AsyncParamsPage({ params, builder }: { params: VXParameters; builder: V
 /** A centred circular progress indicator, 50 by 50, in the palette's primary colour. */
 export function LoadingIndicator() {
   const theme = useVexoTheme();
+  const texts = useLocalizations();
   return (
     <div className="vx-loading-page" style={{ background: theme.primaryBackground }}>
-      <div className="vx-circular-progress" role="progressbar" aria-busy="true" style={{ color: theme.primary }} />
+      <div
+        className="vx-circular-progress"
+        role="progressbar"
+        aria-busy="true"
+        aria-label={texts.getVariableText({ enText: 'Loading', huText: 'Betöltés' })}
+        style={{ color: theme.primary }}
+      />
     </div>
   );
 }

@@ -23,7 +23,7 @@ describe('ForgotPasswordWidget', () => {
     await waitFor(() => expect(bed.navigator.pushes).toEqual([{ name: 'Login', queryParameters: {} }]));
     expect(send).toHaveBeenCalledWith({ email: ' anna@vandra.example' });
     expect(bed.navigator.snackBars).toEqual([
-      { text: 'We sent you an email with your new password.', options: { durationMs: 4000, backgroundColor: '#249689' } },
+      { text: 'We sent you an email with your new password.', options: { durationMs: 4000, backgroundColor: '#208479' } },
     ]);
     expect(bed.events()).toEqual([
       'FORGOT_PASSWORD_PAGE_Button-Login_ON_TAP',

@@ -17,7 +17,7 @@ import { ForgotPasswordModel } from './forgot_password_model';
 
 /** The same English text in both languages. */
 export const PASSWORD_SENT_MESSAGE = 'We sent you an email with your new password.';
-const SENT_GREEN = argbColor(0xff249689);
+const SENT_GREEN = argbColor(0xff208479);
 
 export function ForgotPasswordWidget() {
   const model = useModel(ForgotPasswordModel);

@@ -207,7 +207,7 @@ export function LoginWidget() {
       />
       <button type="button" onClick={openRegister} style={linkButtonStyle(body, { marginTop: 4 })}>
         {texts.getText('irtbqewj')}
-        <span style={{ color: theme.primary, fontWeight: 600 }}>{texts.getText('juf0m0zm')}</span>
+        <span style={{ color: theme.primaryOnDark, fontWeight: 600 }}>{texts.getText('juf0m0zm')}</span>
       </button>
       <div style={{ flex: 1 }} />
       <button type="button" onClick={openForgotPassword} style={linkButtonStyle(body, { alignSelf: 'center', textDecoration: 'underline' })}>

@@ -142,7 +142,7 @@ export function RegisterWidget() {
         />
         <button type="button" onClick={openLogin} style={linkButtonStyle(body, { marginTop: 8 })}>
           {texts.getText('egc3j5kq')}
-          <span style={{ color: theme.primary, fontWeight: 700 }}>{texts.getText('1ixktkrn')}</span>
+          <span style={{ color: theme.primaryOnDark, fontWeight: 700 }}>{texts.getText('1ixktkrn')}</span>
         </button>
         <button type="button" onClick={skip} style={linkButtonStyle(body)}>
           {texts.getVariableText(SKIP)}

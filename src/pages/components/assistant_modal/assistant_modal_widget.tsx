@@ -37,7 +37,8 @@ import './assistant_modal.css';
 const INPUT_BAR_HEIGHT = 100;
 /** Below the last message, so that the input bar never hides it. */
 const END_SPACE = 120;
-const BUBBLE_COLOR = '#00ACFF';
+/** The assistant's sky blue, deep enough for its white text (4.5:1). */
+const BUBBLE_COLOR = '#007DB9';
 /** Black at alpha 0x62 of 0xFF over the cover picture. */
 const COVER_SHADE = `rgba(0, 0, 0, ${(0x62 / 0xff).toFixed(3)})`;
 

@@ -12,6 +12,12 @@ import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../vexo/
 import type { HomeVariant } from './home_variant';
 import { cityText, tapAndPush } from './tours_page_parts';
 
+/**
+ * The glass of the outlined button over the city's picture: a dark one, so that its white
+ * label reads (4.5:1) over the picture's shade even where the picture is white.
+ */
+const FROSTED_ON_PHOTO = 'rgba(0, 0, 0, 0.25)';
+
 function ButtonRow({ texts: keys, onTours, onSights }: { texts: { tours: string; sights: string }; onTours: () => void; onSights: () => void }) {
   const texts = useLocalizations();
   const theme = useVexoTheme();
@@ -26,7 +32,7 @@ function ButtonRow({ texts: keys, onTours, onSights }: { texts: { tours: string;
   return (
     <div style={{ display: 'flex', gap: 12 }}>
       <VXButtonWidget text={texts.getText(keys.tours)} onTapAction={onTours} options={{ ...base, color: theme.primary }} />
-      <VXButtonWidget text={texts.getText(keys.sights)} onTapAction={onSights} options={{ ...base, color: 'rgba(255, 255, 255, 0.2)', borderSide: { color: theme.info, width: 1 } }} />
+      <VXButtonWidget text={texts.getText(keys.sights)} onTapAction={onSights} options={{ ...base, color: FROSTED_ON_PHOTO, borderSide: { color: theme.info, width: 1 } }} />
     </div>
   );
 }

@@ -36,6 +36,8 @@ export function OnboardingSlides({ position, currentIndex, animationsMap, attach
         ref={attachSlides}
         className="vx-onboarding__slides"
         role="region"
+        // A scrolling region: reachable by keyboard so its arrow keys can move the slides.
+        tabIndex={0}
         aria-roledescription={texts.getVariableText({ enText: 'carousel', huText: 'körhinta' })}
         aria-label={texts.getVariableText({ enText: 'Introduction', huText: 'Bemutatkozás' })}
         onScroll={onScroll}

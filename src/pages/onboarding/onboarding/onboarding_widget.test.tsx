@@ -82,7 +82,7 @@ describe('OnboardingWidget: opening', () => {
     setScreenHeight(height);
     show(language);
     await waitFor(() => expect(navigator.snackBars).toHaveLength(1));
-    expect(navigator.snackBars[0]).toEqual({ text, options: { durationMs: 8000, backgroundColor: '#f75f55', textColor: '#ffffff' } });
+    expect(navigator.snackBars[0]).toEqual({ text, options: { durationMs: 8000, backgroundColor: '#d0342a', textColor: '#ffffff' } });
     expect(events()).toEqual(['screen_view', 'ONBOARDING_PAGE_Onboarding_ON_INIT_STATE', 'Onboarding_show_snack_bar']);
     expect(navigator.pushes).toEqual([]);
   });

@@ -120,7 +120,7 @@ describe('EditWidget: save', () => {
     expect(Object.keys(request.body as object)).toEqual(['body', 'token', '_id']);
     expect(events()).toEqual(['EDIT_PAGE_SAVE_CHANGES_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar', 'Button_update_app_state', 'Button_navigate_to']);
     // The account messages stay English.
-    expect(snackBars).toEqual([{ text: 'Profile successfully updated', color: '#249689' }]);
+    expect(snackBars).toEqual([{ text: 'Profile successfully updated', color: '#208479' }]);
     expect(VXAppState().user).toEqual(updated);
     expect(screen.getByText('Dora Walker')).toBeInTheDocument();
   });
@@ -142,7 +142,7 @@ describe('EditWidget: save', () => {
     await userEvent.type(field('Last name'), 'son');
     fake.analytics.events.splice(0);
     await userEvent.click(saveButton());
-    await waitFor(() => expect(snackBars).toEqual([{ text: 'Oops! Something wrong happened. Please try again!', color: '#f75f55' }]));
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'Oops! Something wrong happened. Please try again!', color: '#d0342a' }]));
     expect(events()).toEqual(['EDIT_PAGE_SAVE_CHANGES_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar']);
     expect(calls).toEqual([]);
     expect(VXAppState().user).toEqual(PROFILE_USER);
@@ -185,7 +185,7 @@ describe('EditWidget: password', () => {
     await fillPasswords();
     fake.analytics.events.splice(0);
     await userEvent.click(screen.getByRole('button', { name: 'Update password' }));
-    await waitFor(() => expect(snackBars).toEqual([{ text: 'You have successfully changed your password', color: '#249689' }]));
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'You have successfully changed your password', color: '#208479' }]));
     const [request] = sent(net, '/api/users/updatePassword');
     expect(request.headers).toMatchObject({ authorization: 'Bearer tok-demo', 'content-type': 'application/json' });
     expect(request.body).toEqual({ email: 'signed.in@vandra.example', currentPassword: 'demo1234', password: 'new-Pass 1', confirmPassword: 'new-Pass 2' });
@@ -203,7 +203,7 @@ describe('EditWidget: password', () => {
     const { snackBars } = openEdit({ language: 'hu', replies: { 'POST /api/users/updatePassword': () => reply } });
     await userEvent.type(field('Jelenlegi jelszó'), 'x');
     await userEvent.click(screen.getByRole('button', { name: 'Jelszó módosítása' }));
-    await waitFor(() => expect(snackBars).toEqual([{ text: 'Hiba történt, kérjük próbáljd újra!', color: '#f75f55' }]));
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'Hiba történt, kérjük próbáljd újra!', color: '#d0342a' }]));
     expect(field('Jelenlegi jelszó').value).toBe('');
   });
 

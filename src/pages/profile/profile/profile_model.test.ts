@@ -46,7 +46,7 @@ function page(...given: [answer?: boolean]) {
     rebuild: () => void rebuilds++,
     confirmDelete: vi.fn(async () => answer),
     deleteFailedMessage: 'Not deleted',
-    failureColor: '#f75f55',
+    failureColor: '#d0342a',
   };
   return { handle, calls, snackBars, rebuilds: () => rebuilds, unmount: () => void (mounted = false) };
 }
@@ -184,7 +184,7 @@ describe('delete account', () => {
     scriptNetwork({ 'POST /api/users/deleteUser': () => reply });
     const { handle, calls, snackBars } = page(true);
     await deleteAccount(handle);
-    expect(snackBars).toEqual([{ text: 'Not deleted', color: '#f75f55' }]);
+    expect(snackBars).toEqual([{ text: 'Not deleted', color: '#d0342a' }]);
     expect(calls).toEqual([{ kind: 'go', name: 'Tours', query: undefined, transition: undefined }]);
     expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
   });

@@ -116,7 +116,7 @@ describe('UpdateUserNameWidget: update', () => {
       'Button_show_snack_bar',
     ]);
     expect(navigator.snackBars).toEqual([
-      { text: 'Your profile has been successfully updated!', options: { durationMs: 4000, backgroundColor: '#249689' } },
+      { text: 'Your profile has been successfully updated!', options: { durationMs: 4000, backgroundColor: '#208479' } },
     ]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(navigator.pagePops).toBe(0);
@@ -147,7 +147,7 @@ describe('UpdateUserNameWidget: update', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Mentés' }));
 
     await waitFor(() => expect(navigator.snackBars).toHaveLength(1));
-    expect(navigator.snackBars[0]).toEqual({ text: 'Oops, there ', options: { durationMs: 4000, backgroundColor: '#f75f55' } });
+    expect(navigator.snackBars[0]).toEqual({ text: 'Oops, there ', options: { durationMs: 4000, backgroundColor: '#d0342a' } });
     expect(events()).toEqual(['UPDATE_USER_NAME_COMP_UPDATE_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar']);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Keresztnév' })).toHaveValue('Anna');

@@ -52,13 +52,20 @@ export function CityCard({ city, texts, theme, onChoose }: { city: unknown; text
       <button
         type="button"
         className="vx-city-search__card-content"
-        aria-label={country === 'null' || country === '' ? name : `${name}, ${country}`}
         onClick={() => void onChoose(city, CityChoiceControl.cardContent)}
-        style={{ ...plainTapArea, position: 'absolute', top: 8, left: 8, right: 8, bottom: 8, display: 'flex', flexDirection: 'column' }}
+        style={{ ...plainTapArea, position: 'absolute', top: 8, left: 8, right: 8, bottom: 8, display: 'flex', flexDirection: 'column-reverse' }}
       >
+        {/* The name and country come first, so they lead the button's name; they are shown under the picture. */}
+        <span style={{ display: 'block', paddingTop: 8, paddingRight: 120 }}>
+          <span style={{ display: 'block', ...theme.titleLarge.override({ fontFamily: 'Outfit', fontSize: 20 }).toCss() }}>{name}</span>
+          <span style={{ display: 'block', ...theme.labelMedium.override({ fontFamily: 'Readex Pro', color: theme.secondaryText }).toCss() }}>
+            {country}
+          </span>
+        </span>
         <span style={{ position: 'relative', display: 'block', flex: 1, minHeight: 0, borderRadius: 12, overflow: 'hidden' }}>
           {typeof cover === 'string' && cover !== '' ? (
-            <NetworkImageWidget src={cover} alt={name} width="100%" height="100%" fit="cover" />
+            // The button is named by its text; the cover adds nothing to it.
+            <NetworkImageWidget src={cover} alt="" width="100%" height="100%" fit="cover" />
           ) : (
             <span style={{ display: 'block', width: '100%', height: '100%', background: theme.alternate }} />
           )}
@@ -77,12 +84,6 @@ export function CityCard({ city, texts, theme, onChoose }: { city: unknown; text
             }}
           >
             {`${tours} ${texts.getText('l8c2lydo')}`}
-          </span>
-        </span>
-        <span style={{ display: 'block', paddingTop: 8, paddingRight: 120 }}>
-          <span style={{ display: 'block', ...theme.titleLarge.override({ fontFamily: 'Outfit', fontSize: 20 }).toCss() }}>{name}</span>
-          <span style={{ display: 'block', ...theme.labelMedium.override({ fontFamily: 'Readex Pro', color: theme.secondaryText }).toCss() }}>
-            {country}
           </span>
         </span>
       </button>

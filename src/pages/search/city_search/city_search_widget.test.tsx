@@ -69,7 +69,9 @@ describe('CitySearchWidget: opening and the list', () => {
     const card = screen.getByRole('article', { name: 'Budapest' });
     expect(within(card).getByText('12 tours')).toBeInTheDocument();
     expect(within(card).getByText('Hungary')).toBeInTheDocument();
-    expect(within(card).getByRole('img', { name: 'Budapest' })).toHaveAttribute('src', BUDAPEST.cover);
+    expect(card.querySelector('img')).toHaveAttribute('src', BUDAPEST.cover);
+    // The card's content is named by its text: the city and country first, then its number of tours.
+    expect(within(card).getByRole('button', { name: 'Budapest Hungary 12 tours' })).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'Set city' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Available cities' })).toBeInTheDocument();
   });
@@ -165,7 +167,7 @@ describe('CitySearchWidget: choosing a city', () => {
     },
     {
       control: 'the picture, name and country',
-      tap: (card: HTMLElement) => userEvent.click(within(card).getByRole('button', { name: 'Budapest, Hungary' })),
+      tap: (card: HTMLElement) => userEvent.click(within(card).getByRole('button', { name: 'Budapest Hungary 12 tours' })),
       events: ['CITY_SEARCH_PAGE_Column_h53sqxct_ON_TAP', 'Column_update_app_state', 'Column_backend_call', 'Column_update_app_state', 'Column_navigate_to'],
       failureEvents: ['CITY_SEARCH_PAGE_Column_h53sqxct_ON_TAP', 'Column_update_app_state', 'Column_backend_call', 'Column_alert_dialog', 'Column_navigate_to'],
     },

@@ -170,7 +170,8 @@ describe('SearchMap cards', () => {
 });
 
 describe('SightsMap cards', () => {
-  const cardButton = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.classList.contains('vx-sight-card__tap'))!;
+  // A sight card is named by its text: the sight's name, then its description.
+const cardButton = (name: string) => screen.getAllByRole('button', { name: (accessible) => accessible.startsWith(name) }).find((b) => b.classList.contains('vx-sight-card__tap'))!;
 
   it('a double tap moves the camera; a single tap does not; Open opens the tours of the sight', async () => {
     const user = userEvent.setup();

@@ -49,7 +49,8 @@ async function showMap(sightsForMap: unknown) {
 const cardKeys = (container: HTMLElement) => [...container.querySelectorAll('[data-view-key]')].map((e) => e.getAttribute('data-view-key'));
 const marker = (container: HTMLElement, position: [number, number]) =>
   container.querySelector<HTMLButtonElement>(`[data-marker-id="${new LatLng(position[1], position[0]).serialize()}"]`)!;
-const cardButton = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.classList.contains('vx-sight-card__tap'))!;
+// A sight card is named by its text: the sight's name, then its description.
+const cardButton = (name: string) => screen.getAllByRole('button', { name: (accessible) => accessible.startsWith(name) }).find((b) => b.classList.contains('vx-sight-card__tap'))!;
 
 describe('SightsListMapWidget opening', () => {
   it('centres the map on the sights at zoom 13, one marker each, the carousel on the second card', async () => {

@@ -144,7 +144,7 @@ describe('SurveyWidget: submit', () => {
     expect(events()).toEqual(['SURVEY_PAGE_SUBMIT_BTN_ON_TAP', 'Button_backend_call', 'Button_update_app_state', 'Button_show_snack_bar', 'Button_navigate_to']);
     expect(VXAppState().passedSurvey).toBe(true);
     expect(fake.preferences.get('vx_passedSurvey')).toBe(true);
-    expect(snackBars).toEqual([{ text: 'Thank you for sharing your travel preferences!', background: '#249689', text_: '#ffffff' }]);
+    expect(snackBars).toEqual([{ text: 'Thank you for sharing your travel preferences!', background: '#208479', text_: '#ffffff' }]);
   });
 
   it('sends the Hungarian labels lower-cased, accents and all, and any number of interests', async () => {
