@@ -14,7 +14,7 @@ import { OverlayBridgeProvider, stackAppNavigator, type AppNavigator } from './a
 import { AppStateProvider, VXAppState } from './app_state';
 import * as authStreams from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
-import { initFirebase } from './backend/firebase/firebase_config';
+import { authRestored, initFirebase } from './backend/firebase/firebase_config';
 import { setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
 import { createRouter, preloadStartPages, type CreateRouterOptions } from './routes';
 import { AppStateNotifier, TRANSITION_INFO_KEY, TransitionInfo, VXRouterView, type NotifierUser, type VXRouter } from './vexo/nav/nav';
@@ -23,7 +23,7 @@ import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './
 import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_functions';
 import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
 import { installTestSeams, type AuthSeam, type BackendSessionSeam, type TestSeams } from './vexo/platform/test_seams';
-import { openStartUpGate } from './vexo/platform/start_up_gate';
+import { afterStartUp, openStartUpGate } from './vexo/platform/start_up_gate';
 import { settings } from './vexo/settings';
 import { markStartUp, START_UP_MARKS } from './vexo/start_up_marks';
 import { fontFamilyStack, useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
@@ -71,11 +71,16 @@ export function installCrashReporting(target: Window = window): () => void {
   };
 }
 
+let warmedUp = false;
+
 /**
- * Work the first screen needs, done while the splash shows: the number formats of the
- * tour cards and the two font families of the home page.
+ * Work the first screen needs, done while the splash shows (once the root has started, so
+ * it never holds up the root's first render): the number formats of the tour cards and
+ * the two font families of the home page.
  */
 function warmUpDuringSplash(): void {
+  if (warmedUp) return;
+  warmedUp = true;
   setTimeout(() => {
     formatNumber(4.5, { formatType: FormatType.custom, format: '#.0', locale: '' });
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
@@ -85,7 +90,8 @@ function warmUpDuringSplash(): void {
 
 /**
  * The worker that keeps the app's pictures (a web build's, not a test build's: tests watch
- * every request the pages make). Registered once the page has loaded, off the start-up.
+ * every request the pages make). Registered once the start-up is over and the page has
+ * loaded, so its install does not compete with the first screen.
  */
 function registerPictureCache(): void {
   if (settings.testSeams || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -113,6 +119,7 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
 
   useEffect(() => {
     markStartUp(START_UP_MARKS.rootStarted);
+    warmUpDuringSplash();
     const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = services.jwtTokenStream().subscribe(() => {});
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
@@ -281,6 +288,7 @@ export async function main(): Promise<void> {
   await startStep('the language store', () => VXLocalizations.initialize());
   await startStep('the stored app state', () => VXAppState().initializePersistedState());
   await startStep('the test seed', () => applyBackendSessionSeed(seams));
+  await startStep('the restored user', authRestored);
   installCrashReporting();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
@@ -293,8 +301,7 @@ export async function main(): Promise<void> {
       </RootErrorBoundary>
     </StrictMode>,
   );
-  warmUpDuringSplash();
-  registerPictureCache();
+  void afterStartUp().then(registerPictureCache);
 }
 
 // Unit tests import the root app without starting it.
