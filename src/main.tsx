@@ -15,12 +15,13 @@ import { AppStateProvider, VXAppState } from './app_state';
 import * as authStreams from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { authRestored, initFirebase } from './backend/firebase/firebase_config';
-import { setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
+import { loadTranslations, setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
 import { createRouter, preloadStartPages, type CreateRouterOptions } from './routes';
 import { AppStateNotifier, TRANSITION_INFO_KEY, TransitionInfo, VXRouterView, type NotifierUser, type VXRouter } from './vexo/nav/nav';
 import { FatalErrorBoundary } from './vexo/nav/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './vexo/overlay_host';
 import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_functions';
+import { loadFirebaseAuth } from './vexo/platform/firebase_auth_sdk';
 import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
 import { installTestSeams, type AuthSeam, type BackendSessionSeam, type TestSeams } from './vexo/platform/test_seams';
 import { afterStartUp, openStartUpGate } from './vexo/platform/start_up_gate';
@@ -277,7 +278,10 @@ function installTestBuildSeams(): TestSeams | null {
 }
 
 export async function main(): Promise<void> {
-  // The first page's code downloads while the start-up steps run.
+  // Chunks the start-up steps await (Firebase Authentication, the text table) are asked
+  // for first; the first pages' code and the JSONPath engine download beside the steps.
+  loadFirebaseAuth().catch(() => {});
+  loadTranslations().catch(() => {});
   preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
   loadJsonPathEngine().catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
   initPlatform({ callableFunctions: new FirebaseCallableFunctions() });

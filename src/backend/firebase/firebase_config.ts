@@ -11,10 +11,12 @@
 // report at once instead of after the first render's work.
 
 import { getApps, initializeApp } from 'firebase/app';
-import { browserLocalPersistence, connectAuthEmulator, getAuth, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
+import { loadedFirebaseAuth, loadFirebaseAuth } from '../../vexo/platform/firebase_auth_sdk';
 import { settings } from '../../vexo/settings';
 
 export async function initFirebase(): Promise<void> {
+  if (getApps().length > 0) return;
+  const { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } = await loadFirebaseAuth();
   if (getApps().length > 0) return;
   const app = initializeApp(settings.firebase);
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
@@ -31,13 +33,14 @@ export const AUTH_RESTORE_WAIT_MS = 2000;
  * `AUTH_RESTORE_WAIT_MS` if that read hangs; never rejects.
  */
 export function authRestored(): Promise<void> {
-  if (getApps().length === 0) return Promise.resolve();
+  const sdk = loadedFirebaseAuth();
+  if (getApps().length === 0 || !sdk) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, AUTH_RESTORE_WAIT_MS);
     const done = () => {
       clearTimeout(timer);
       resolve();
     };
-    getAuth().authStateReady().then(done, done);
+    sdk.getAuth().authStateReady().then(done, done);
   });
 }
