@@ -279,11 +279,14 @@ function installTestBuildSeams(): TestSeams | null {
 
 export async function main(): Promise<void> {
   // Chunks the start-up steps await (Firebase Authentication, the text table) are asked
-  // for first; the first pages' code and the JSONPath engine download beside the steps.
+  // for first; the first pages' code downloads beside the steps. The app's own paths are
+  // read without the JSONPath engine, which loads once the start-up is over.
   loadFirebaseAuth().catch(() => {});
   loadTranslations().catch(() => {});
   preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
-  loadJsonPathEngine().catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
+  void afterStartUp()
+    .then(loadJsonPathEngine)
+    .catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
   initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
   const seams = settings.testSeams ? installTestBuildSeams() : null;
   // The navigator always reports the location of the page on top, pushed ones included.
