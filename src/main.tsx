@@ -34,6 +34,15 @@ import './main.css';
 /** How long the start-up (splash) phase lasts after the root app has started. */
 export const SPLASH_MS = 1000;
 
+/** How long after the first page's first frame the work that waits for the start-up may begin. */
+const FIRST_CONTENT_MS = 1000;
+
+/** Calls `callback` when the main thread is next idle (at most a second later). */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
+  else setTimeout(callback, 0);
+}
+
 /** The streams of the sign-in and push work that the root app keeps running. */
 export interface RootServices {
   /** Every auth user (sign-in, sign-out, the restored user at start); drives the redirects. */
@@ -124,11 +133,13 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
     const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = services.jwtTokenStream().subscribe(() => {});
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
-    // Once nothing of the start-up shows any more, and the first page has had its frame.
+    // Once nothing of the start-up shows any more and the first page has had its frame
+    // and the time to show what its opening requests bring, at an idle moment: the
+    // database library is large, and compiling it must not hold up the first content.
     const endOfStartUp = () => {
       if (notifier.loading) return;
       unsubscribeGate();
-      requestAnimationFrame(() => setTimeout(openStartUpGate, 0));
+      requestAnimationFrame(() => setTimeout(() => whenIdle(openStartUpGate), FIRST_CONTENT_MS));
     };
     const unsubscribeGate = notifier.subscribe(endOfStartUp);
     endOfStartUp();
@@ -288,6 +299,8 @@ export async function main(): Promise<void> {
     .then(loadJsonPathEngine)
     .catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
   initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
+  // The token's store opens while the steps before it run.
+  platform().secureStore.open?.();
   const seams = settings.testSeams ? installTestBuildSeams() : null;
   // The navigator always reports the location of the page on top, pushed ones included.
   await startStep('Firebase', initFirebase);
