@@ -2,7 +2,9 @@
 //
 // `main` runs the start-up steps strictly one after another: the platform adapters,
 // Firebase, the stores of the theme mode and the language, the app state's stored fields,
-// the crash reporting of uncaught errors, then the root view. The root app holds the
+// the crash reporting of uncaught errors, then the root view. Before the root view it also
+// waits for Firebase Authentication to have read the stored user (begun by the Firebase
+// step, it runs beside the others), so the root's first auth report is due at once. The root app holds the
 // language and the theme mode (their providers), creates the navigator with its refresh
 // source, follows the auth-user stream into that source and ends the start-up (splash)
 // phase after one second.
@@ -299,8 +301,6 @@ export async function main(): Promise<void> {
     .then(loadJsonPathEngine)
     .catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
   initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
-  // The token's store opens while the steps before it run.
-  platform().secureStore.open?.();
   const seams = settings.testSeams ? installTestBuildSeams() : null;
   // The navigator always reports the location of the page on top, pushed ones included.
   await startStep('Firebase', initFirebase);

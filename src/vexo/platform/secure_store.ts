@@ -6,8 +6,6 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Starts opening the store ahead of its first use (the start-up calls it first thing). */
-  open?(): void;
 }
 
 export class MemorySecureStore implements SecureStore {

@@ -43,10 +43,6 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.db;
   }
 
-  open(): void {
-    this.openDatabase().catch(() => {});
-  }
-
   /** The stored key, or a new one stored now. */
   private async keyFrom(existing: unknown, db: IDBDatabase): Promise<CryptoKey> {
     if (existing instanceof CryptoKey) return existing;
