@@ -268,8 +268,15 @@ const backendSessionSeam: BackendSessionSeam = {
 
 /** Test builds: the backend user and token of the seed, once the stored state is loaded. */
 async function applyBackendSessionSeed(seams: TestSeams | null): Promise<void> {
+  if (!seams) return;
   const session = typeof window !== 'undefined' ? window.__vandraSeed?.backendSession : undefined;
-  if (seams && session) await seams.backendSession?.set(session);
+  try {
+    if (session) await backendSessionSeam.set(session);
+  } finally {
+    // Offered once the stored state is loaded and the seed is in place, so a test that
+    // waits for it reads the state the start-up has settled on.
+    seams.backendSession = backendSessionSeam;
+  }
 }
 
 /** Test builds: the platform's fakes and the auth manager as `window.__vandra` (docs/testing.md). */
@@ -286,7 +293,6 @@ function installTestBuildSeams(): TestSeams | null {
     loginWithEmailFirebase: async (email, password) => (await hook()).loginWithEmailFirebase(email, password),
   };
   seams.auth = auth;
-  seams.backendSession = backendSessionSeam;
   return seams;
 }
 
