@@ -55,6 +55,10 @@ export default defineConfig({
     // Maps are written for crash symbolication but not named in the served files.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
+    // No preload helper for lazy chunks: the start-up asks for its chunks itself and the
+    // browser fetches each one's imports as it reads it; adding a preload link per
+    // dependency cost the start-up more than the few extra round trips on the way.
+    modulePreload: false,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -40,8 +40,12 @@ const HOME_TIMEOUT_MS = 30_000;
 /** The demo settings' address of the stand-in, replaced by the bench's own. */
 const DEMO_SERVICES = '127.0.0.1:8787';
 const DEMO_AUTH_EMULATOR = '127.0.0.1:9099';
-/** The bench's own Auth emulator (its port must be fixed: the build names it). */
-const BENCH_AUTH_PORT = 19599;
+/**
+ * The bench's own Auth emulator (its port must be fixed: the build names it), apart from
+ * the e2e runs' (19099 moved by their offsets) and the demo's; VANDRA_BENCH_AUTH_PORT moves
+ * it (with its hub and logging ports just above) for benches run side by side.
+ */
+const BENCH_AUTH_PORT = Number(process.env.VANDRA_BENCH_AUTH_PORT ?? 29599) || 29599;
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -101,13 +105,13 @@ function benchEmulatorConfig(): string {
   config.emulators.auth.port = BENCH_AUTH_PORT;
   config.emulators.hub.port = BENCH_AUTH_PORT + 1;
   config.emulators.logging.port = BENCH_AUTH_PORT + 2;
-  const file = path.join(os.tmpdir(), 'vandra-firebase-bench.json');
+  const file = path.join(os.tmpdir(), `vandra-firebase-bench-${BENCH_AUTH_PORT}.json`);
   writeFileSync(file, JSON.stringify(config, null, 2));
   return file;
 }
 
 function benchEmulatorTmp(): string {
-  const dir = path.join(os.tmpdir(), 'vandra-emulator-bench');
+  const dir = path.join(os.tmpdir(), `vandra-emulator-bench-${BENCH_AUTH_PORT}`);
   mkdirSync(dir, { recursive: true });
   return dir;
 }

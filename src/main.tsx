@@ -2,7 +2,9 @@
 //
 // `main` runs the start-up steps strictly one after another: the platform adapters,
 // Firebase, the stores of the theme mode and the language, the app state's stored fields,
-// the crash reporting of uncaught errors, then the root view. The root app holds the
+// the crash reporting of uncaught errors, then the root view. Before the root view it also
+// waits for Firebase Authentication to have read the stored user (begun by the Firebase
+// step, it runs beside the others), so the root's first auth report is due at once. The root app holds the
 // language and the theme mode (their providers), creates the navigator with its refresh
 // source, follows the auth-user stream into that source and ends the start-up (splash)
 // phase after one second.
@@ -14,16 +16,17 @@ import { OverlayBridgeProvider, stackAppNavigator, type AppNavigator } from './a
 import { AppStateProvider, VXAppState } from './app_state';
 import * as authStreams from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
-import { initFirebase } from './backend/firebase/firebase_config';
-import { setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
+import { authRestored, initFirebase } from './backend/firebase/firebase_config';
+import { loadTranslations, setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
 import { createRouter, preloadStartPages, type CreateRouterOptions } from './routes';
 import { AppStateNotifier, TRANSITION_INFO_KEY, TransitionInfo, VXRouterView, type NotifierUser, type VXRouter } from './vexo/nav/nav';
 import { FatalErrorBoundary } from './vexo/nav/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './vexo/overlay_host';
 import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_functions';
+import { loadFirebaseAuth } from './vexo/platform/firebase_auth_sdk';
 import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
 import { installTestSeams, type AuthSeam, type BackendSessionSeam, type TestSeams } from './vexo/platform/test_seams';
-import { openStartUpGate } from './vexo/platform/start_up_gate';
+import { afterStartUp, openStartUpGate } from './vexo/platform/start_up_gate';
 import { settings } from './vexo/settings';
 import { markStartUp, START_UP_MARKS } from './vexo/start_up_marks';
 import { fontFamilyStack, useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
@@ -32,6 +35,15 @@ import './main.css';
 
 /** How long the start-up (splash) phase lasts after the root app has started. */
 export const SPLASH_MS = 1000;
+
+/** How long after the first page's first frame the work that waits for the start-up may begin. */
+const FIRST_CONTENT_MS = 1000;
+
+/** Calls `callback` when the main thread is next idle (at most a second later). */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
+  else setTimeout(callback, 0);
+}
 
 /** The streams of the sign-in and push work that the root app keeps running. */
 export interface RootServices {
@@ -71,11 +83,16 @@ export function installCrashReporting(target: Window = window): () => void {
   };
 }
 
+let warmedUp = false;
+
 /**
- * Work the first screen needs, done while the splash shows: the number formats of the
- * tour cards and the two font families of the home page.
+ * Work the first screen needs, done while the splash shows (once the root has started, so
+ * it never holds up the root's first render): the number formats of the tour cards and
+ * the two font families of the home page.
  */
 function warmUpDuringSplash(): void {
+  if (warmedUp) return;
+  warmedUp = true;
   setTimeout(() => {
     formatNumber(4.5, { formatType: FormatType.custom, format: '#.0', locale: '' });
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
@@ -85,7 +102,8 @@ function warmUpDuringSplash(): void {
 
 /**
  * The worker that keeps the app's pictures (a web build's, not a test build's: tests watch
- * every request the pages make). Registered once the page has loaded, off the start-up.
+ * every request the pages make). Registered once the start-up is over and the page has
+ * loaded, so its install does not compete with the first screen.
  */
 function registerPictureCache(): void {
   if (settings.testSeams || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -113,14 +131,17 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
 
   useEffect(() => {
     markStartUp(START_UP_MARKS.rootStarted);
+    warmUpDuringSplash();
     const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = services.jwtTokenStream().subscribe(() => {});
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
-    // Once nothing of the start-up shows any more, and the first page has had its frame.
+    // Once nothing of the start-up shows any more and the first page has had its frame
+    // and the time to show what its opening requests bring, at an idle moment: the
+    // database library is large, and compiling it must not hold up the first content.
     const endOfStartUp = () => {
       if (notifier.loading) return;
       unsubscribeGate();
-      requestAnimationFrame(() => setTimeout(openStartUpGate, 0));
+      requestAnimationFrame(() => setTimeout(() => whenIdle(openStartUpGate), FIRST_CONTENT_MS));
     };
     const unsubscribeGate = notifier.subscribe(endOfStartUp);
     endOfStartUp();
@@ -247,8 +268,15 @@ const backendSessionSeam: BackendSessionSeam = {
 
 /** Test builds: the backend user and token of the seed, once the stored state is loaded. */
 async function applyBackendSessionSeed(seams: TestSeams | null): Promise<void> {
+  if (!seams) return;
   const session = typeof window !== 'undefined' ? window.__vandraSeed?.backendSession : undefined;
-  if (seams && session) await seams.backendSession?.set(session);
+  try {
+    if (session) await backendSessionSeam.set(session);
+  } finally {
+    // Offered once the stored state is loaded and the seed is in place, so a test that
+    // waits for it reads the state the start-up has settled on.
+    seams.backendSession = backendSessionSeam;
+  }
 }
 
 /** Test builds: the platform's fakes and the auth manager as `window.__vandra` (docs/testing.md). */
@@ -265,14 +293,19 @@ function installTestBuildSeams(): TestSeams | null {
     loginWithEmailFirebase: async (email, password) => (await hook()).loginWithEmailFirebase(email, password),
   };
   seams.auth = auth;
-  seams.backendSession = backendSessionSeam;
   return seams;
 }
 
 export async function main(): Promise<void> {
-  // The first page's code downloads while the start-up steps run.
+  // Chunks the start-up steps await (Firebase Authentication, the text table) are asked
+  // for first; the first pages' code downloads beside the steps. The app's own paths are
+  // read without the JSONPath engine, which loads once the start-up is over.
+  loadFirebaseAuth().catch(() => {});
+  loadTranslations().catch(() => {});
   preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
-  loadJsonPathEngine().catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
+  void afterStartUp()
+    .then(loadJsonPathEngine)
+    .catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
   initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
   const seams = settings.testSeams ? installTestBuildSeams() : null;
   // The navigator always reports the location of the page on top, pushed ones included.
@@ -281,6 +314,7 @@ export async function main(): Promise<void> {
   await startStep('the language store', () => VXLocalizations.initialize());
   await startStep('the stored app state', () => VXAppState().initializePersistedState());
   await startStep('the test seed', () => applyBackendSessionSeed(seams));
+  await startStep('the restored user', authRestored);
   installCrashReporting();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
@@ -293,8 +327,7 @@ export async function main(): Promise<void> {
       </RootErrorBoundary>
     </StrictMode>,
   );
-  warmUpDuringSplash();
-  registerPictureCache();
+  void afterStartUp().then(registerPictureCache);
 }
 
 // Unit tests import the root app without starting it.

@@ -8,7 +8,10 @@
 
 import { createContext, createElement, use, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { platform } from './platform/platform';
-import { translationGroups, type TranslationTexts } from './translations_table';
+import type { TranslationTexts } from './translations_table';
+import { loadedTranslationsMap, loadTranslations } from './translations_loader';
+
+export { loadTranslations };
 
 /** Preference key of the language the user last chose. */
 export const LOCALE_PREFERENCE_KEY = '__locale_key__';
@@ -46,21 +49,13 @@ export function _isSupportedLocale(locale: VXLocale): boolean {
   return text === 'en' || text === 'hu';
 }
 
-let table: ReadonlyMap<string, TranslationTexts> | null = null;
-
 /**
  * The whole table, built on first use by adding the groups in order (a key repeated by a
- * later group would take its texts and keep its first position).
+ * later group would take its texts and keep its first position); empty until it is loaded
+ * (`loadTranslations`, which the start-up awaits).
  */
 export function kTranslationsMap(): ReadonlyMap<string, TranslationTexts> {
-  if (!table) {
-    const folded = new Map<string, TranslationTexts>();
-    for (const group of translationGroups) {
-      for (const [key, texts] of Object.entries(group)) folded.set(key, texts);
-    }
-    table = folded;
-  }
-  return table;
+  return loadedTranslationsMap();
 }
 
 /** The two members of an inline text pair, English first. */
@@ -107,9 +102,9 @@ export class VXLocalizations {
     return (this.languageIndex === 1 ? huText : enText) ?? '';
   }
 
-  /** Opens the preference store; start-up awaits it before the root is built. */
+  /** Opens the preference store and loads the table; start-up awaits both before the root is built. */
   static async initialize(): Promise<void> {
-    await platform().preferences.load();
+    await Promise.all([platform().preferences.load(), loadTranslations()]);
   }
 
   /** Writes the chosen language; the store persists it in the background. */

@@ -43,7 +43,7 @@ type JsonPathEngine = typeof import('json-p3');
 let engine: JsonPathEngine | null = null;
 let engineLoad: Promise<JsonPathEngine> | null = null;
 
-/** Loads the JSONPath engine for paths with more than names and indexes; the start-up starts it. */
+/** Loads the JSONPath engine for paths with more than names and indexes; loaded once the start-up is over. */
 export function loadJsonPathEngine(): Promise<unknown> {
   engineLoad ??= import('json-p3').then((module) => (engine = module));
   engineLoad.catch(() => (engineLoad = null));

@@ -2,9 +2,10 @@
 // derived from them, and the three auth streams that keep them current.
 
 import { getApps } from 'firebase/app';
-import { getAuth, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 import { EMPTY, catchError, map, of, share, switchMap, tap, type Observable } from 'rxjs';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
+import { loadFirebaseAuth } from '../../vexo/platform/firebase_auth_sdk';
 import { platform } from '../../vexo/platform/platform';
 import { setCurrentUserUid } from '../auth_user_state';
 import type { BaseAuthUser } from '../base_auth_user_provider';
@@ -93,8 +94,8 @@ export type UserIdentity = Pick<User, 'uid' | 'email' | 'displayName' | 'photoUR
   providerData: readonly { email: string | null }[];
 };
 
-function firebaseCurrentUser(): User | null {
-  return getApps().length > 0 ? getAuth().currentUser : null;
+async function firebaseCurrentUser(): Promise<User | null> {
+  return getApps().length > 0 ? (await loadFirebaseAuth()).getAuth().currentUser : null;
 }
 
 /**
@@ -109,7 +110,7 @@ export async function maybeCreateUser(user: UserIdentity): Promise<void> {
     signedInUserDocument = await UsersRecord.getDocumentOnce(reference);
     return;
   }
-  const current = firebaseCurrentUser();
+  const current = await firebaseCurrentUser();
   const data = createUsersRecordData({
     email: user.email ?? current?.email ?? user.providerData[0]?.email,
     displayName: user.displayName ?? current?.displayName,

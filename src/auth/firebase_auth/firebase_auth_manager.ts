@@ -3,16 +3,9 @@
 // users document exists; a Firebase auth failure becomes one snack bar and no user.
 
 import { FirebaseError } from 'firebase/app';
-import {
-  GoogleAuthProvider,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  getAuth,
-  signInWithCredential,
-  signOut as firebaseSignOut,
-  type UserCredential,
-} from 'firebase/auth';
+import type { UserCredential } from 'firebase/auth';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { loadFirebaseAuth } from '../../vexo/platform/firebase_auth_sdk';
 import { platform } from '../../vexo/platform/platform';
 import type { GoogleSignInClient } from '../../vexo/platform/google_sign_in';
 import type { AuthContext, AuthManager, EmailSignInManager, GoogleSignInManager } from '../auth_manager';
@@ -55,29 +48,38 @@ function googleSignIn(): GoogleSignInClient {
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager, GoogleSignInManager {
   async signOut(): Promise<void> {
     logFirebaseEvent('SIGN_OUT');
-    await firebaseSignOut(getAuth());
+    const sdk = await loadFirebaseAuth();
+    await sdk.signOut(sdk.getAuth());
   }
 
   async revertSignIn(options: { deleteAccountOf?: string | null } = {}): Promise<void> {
-    const auth = getAuth();
+    const sdk = await loadFirebaseAuth();
+    const auth = sdk.getAuth();
     const user = auth.currentUser;
     if (user && options.deleteAccountOf && user.uid === options.deleteAccountOf) {
       try {
-        await deleteUser(user);
+        await sdk.deleteUser(user);
       } catch (error) {
         // The sign-out below still runs; the account stays behind.
         console.log(`The new account could not be deleted: ${String(error)}`);
       }
     }
     try {
-      await firebaseSignOut(auth);
+      await sdk.signOut(auth);
     } catch (error) {
       console.log(`Could not sign out: ${String(error)}`);
     }
   }
 
   createAccountWithEmail(context: AuthContext, email: string, password: string): Promise<BaseAuthUser | null> {
-    return this.signInOrCreateAccount(context, () => createUserWithEmailAndPassword(getAuth(), email.trim(), password), 'EMAIL');
+    return this.signInOrCreateAccount(
+      context,
+      async () => {
+        const sdk = await loadFirebaseAuth();
+        return sdk.createUserWithEmailAndPassword(sdk.getAuth(), email.trim(), password);
+      },
+      'EMAIL',
+    );
   }
 
   signInWithGoogle(context: AuthContext): Promise<BaseAuthUser | null> {
@@ -88,8 +90,9 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
         await client.signOut().catch(() => {});
         const account = await client.signIn();
         if (!account) return null;
-        const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
-        return signInWithCredential(getAuth(), credential);
+        const sdk = await loadFirebaseAuth();
+        const credential = sdk.GoogleAuthProvider.credential(account.idToken, account.accessToken);
+        return sdk.signInWithCredential(sdk.getAuth(), credential);
       },
       'GOOGLE',
     );

@@ -1,7 +1,8 @@
 // The Firebase user as the app sees it, and Firebase's auth streams as observables.
 
-import { getAuth, onAuthStateChanged, onIdTokenChanged, type User, type UserCredential } from 'firebase/auth';
-import { debounce, Observable, of, timer, type MonoTypeOperatorFunction } from 'rxjs';
+import type { User, UserCredential } from 'firebase/auth';
+import { debounce, Observable, of, timer, type MonoTypeOperatorFunction, type Subscriber } from 'rxjs';
+import { loadedFirebaseAuth, loadFirebaseAuth, type FirebaseAuthSdk } from '../../vexo/platform/firebase_auth_sdk';
 import { AuthUserInfo, BaseAuthUser } from '../base_auth_user_provider';
 import { markStartUp, START_UP_MARKS } from '../../vexo/start_up_marks';
 
@@ -24,16 +25,39 @@ export class VandraFirebaseUser extends BaseAuthUser {
   }
 }
 
+/**
+ * Subscribes `listen` to the SDK: at once when it has loaded (after the start-up, always),
+ * else once it has; unsubscribing before then cancels.
+ */
+function withAuthSdk(subscriber: Subscriber<User | null>, listen: (sdk: FirebaseAuthSdk) => () => void): () => void {
+  const loaded = loadedFirebaseAuth();
+  if (loaded) return listen(loaded);
+  let closed = false;
+  let unsubscribe: (() => void) | null = null;
+  loadFirebaseAuth().then(
+    (sdk) => {
+      if (!closed) unsubscribe = listen(sdk);
+    },
+    (error: unknown) => subscriber.error(error),
+  );
+  return () => {
+    closed = true;
+    unsubscribe?.();
+  };
+}
+
 /** Firebase's current user on every sign-in and sign-out, and once when subscribed. */
 export function authStateChanges(): Observable<User | null> {
   return new Observable<User | null>((subscriber) =>
-    onAuthStateChanged(
-      getAuth(),
-      (user) => {
-        markStartUp(START_UP_MARKS.firstAuthState);
-        subscriber.next(user);
-      },
-      (error) => subscriber.error(error),
+    withAuthSdk(subscriber, (sdk) =>
+      sdk.onAuthStateChanged(
+        sdk.getAuth(),
+        (user) => {
+          markStartUp(START_UP_MARKS.firstAuthState);
+          subscriber.next(user);
+        },
+        (error) => subscriber.error(error),
+      ),
     ),
   );
 }
@@ -41,10 +65,12 @@ export function authStateChanges(): Observable<User | null> {
 /** Firebase's current user whenever its ID token changes (sign-in, sign-out, refresh). */
 export function idTokenChanges(): Observable<User | null> {
   return new Observable<User | null>((subscriber) =>
-    onIdTokenChanged(
-      getAuth(),
-      (user) => subscriber.next(user),
-      (error) => subscriber.error(error),
+    withAuthSdk(subscriber, (sdk) =>
+      sdk.onIdTokenChanged(
+        sdk.getAuth(),
+        (user) => subscriber.next(user),
+        (error) => subscriber.error(error),
+      ),
     ),
   );
 }

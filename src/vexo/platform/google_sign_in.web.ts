@@ -4,17 +4,9 @@
 // those tokens, like on a phone. A closed or cancelled popup is a cancel.
 
 import { FirebaseError, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  GoogleAuthProvider,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  signInWithPopup,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { settings } from '../settings';
+import { loadFirebaseAuth, type FirebaseAuthSdk } from './firebase_auth_sdk';
 import type { GoogleCredential, GoogleSignInClient } from './google_sign_in';
 
 const POPUP_APP_NAME = 'google-sign-in';
@@ -23,7 +15,7 @@ const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup
 export class WebGoogleSignIn implements GoogleSignInClient {
   private auth: Auth | null = null;
 
-  private popupAuth(): Auth {
+  private popupAuth({ browserPopupRedirectResolver, connectAuthEmulator, inMemoryPersistence, initializeAuth }: FirebaseAuthSdk): Auth {
     if (this.auth) return this.auth;
     const existing = getApps().find((app) => app.name === POPUP_APP_NAME);
     const app: FirebaseApp = existing ?? initializeApp(getApp().options, POPUP_APP_NAME);
@@ -33,11 +25,13 @@ export class WebGoogleSignIn implements GoogleSignInClient {
   }
 
   async signIn(): Promise<GoogleCredential | null> {
+    const sdk = await loadFirebaseAuth();
+    const { GoogleAuthProvider } = sdk;
     const provider = new GoogleAuthProvider();
     provider.addScope('profile');
     provider.addScope('email');
     try {
-      const result = await signInWithPopup(this.popupAuth(), provider);
+      const result = await sdk.signInWithPopup(this.popupAuth(sdk), provider);
       const credential = GoogleAuthProvider.credentialFromResult(result);
       if (!credential?.idToken) return null;
       return { idToken: credential.idToken, accessToken: credential.accessToken };
@@ -48,6 +42,6 @@ export class WebGoogleSignIn implements GoogleSignInClient {
   }
 
   async signOut(): Promise<void> {
-    if (this.auth) await signOut(this.auth);
+    if (this.auth) await (await loadFirebaseAuth()).signOut(this.auth);
   }
 }
