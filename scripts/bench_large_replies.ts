@@ -108,11 +108,11 @@ export async function benchLargeReplies(appUrl: string, standInUrl: string, pref
   }
 }
 
-/** The timings of `RUNS` openings of the case's page, each in a new context, with the stand-in as it is. */
-async function timeRuns(browser: Browser, url: string, benchCase: LargeReplyCase, preferences: Record<string, string>): Promise<{ runs: number[]; frames: number[] }> {
+/** The timings of `count` openings of the case's page, each in a new context, with the stand-in as it is. */
+async function timeRuns(browser: Browser, url: string, benchCase: LargeReplyCase, preferences: Record<string, string>, count = RUNS): Promise<{ runs: number[]; frames: number[] }> {
   const runs: number[] = [];
   const frames: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < count; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
     try {
       await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(preferences)})) localStorage.setItem(k, v);`);
@@ -130,6 +130,9 @@ async function timeRuns(browser: Browser, url: string, benchCase: LargeReplyCase
 
 async function timeCases(browser: Browser, appUrl: string, standInUrl: string, preferences: Record<string, string>): Promise<LargeRepliesReport> {
   const cases: LargeReplyTiming[] = [];
+  // One opening first, untimed: the browser's own start is no page's.
+  await control(standInUrl, 'POST', '/__reset');
+  await timeRuns(browser, `${appUrl}${CASES[0].path}`, CASES[0], preferences, 1).catch(() => undefined);
   for (const benchCase of CASES) {
     const url = `${appUrl}${benchCase.path}`;
     let runs: number[] = [];

@@ -80,6 +80,14 @@ describe('VXLazyList', () => {
   });
 });
 
+describe('VXLazyList outside a scrolling box', () => {
+  it('builds a long vertical list whole, since nothing scrolls it', async () => {
+    render(<VXLazyList as="ul" items={items(100)} estimateSize={90} renderRow={(item, _index, slot) => <li key={item} {...slot}>{item}</li>} />);
+    await act(async () => {});
+    expect(screen.getAllByRole('listitem')).toHaveLength(100);
+  });
+});
+
 describe('long pagers', () => {
   it('build the pages near the current one and show a window of dots around it', () => {
     expect(pagerPages(40, 0)).toEqual({ start: 0, end: 40 });

@@ -44,15 +44,19 @@ export interface VXLazyListProps<T> {
 
 export function VXLazyList<T>(props: VXLazyListProps<T>) {
   const limit = props.plainLimit ?? LAZY_LIST_PLAIN_LIMIT;
-  if (props.items.length <= limit) {
-    return createElement(
-      props.as ?? 'div',
-      { className: props.className, style: props.style, 'aria-label': props['aria-label'] },
-      props.items.map((item, index) => props.renderRow(item, index, {})),
-    );
-  }
-  return <VirtualList {...props} />;
+  return props.items.length <= limit ? plainList(props) : <VirtualList {...props} />;
 }
+
+function plainList<T>(props: VXLazyListProps<T>) {
+  return createElement(
+    props.as ?? 'div',
+    { className: props.className, style: props.style, 'aria-label': props['aria-label'] },
+    props.items.map((item, index) => props.renderRow(item, index, {})),
+  );
+}
+
+/** A vertical list inside no scrolling box of its own: it is built whole. */
+const NO_SCROLLER = 'none';
 
 function isScrollingBox(element: Element): boolean {
   const overflow = getComputedStyle(element).overflowY;
@@ -82,9 +86,11 @@ function windowRect(): { width: number; height: number } {
   return { width: window.innerWidth || 390, height: window.innerHeight || 844 };
 }
 
-function VirtualList<T>({ items, renderRow, estimateSize, gap = 0, horizontal = false, as = 'div', className, style, overscan = 3, ...rest }: VXLazyListProps<T>) {
+function VirtualList<T>(props: VXLazyListProps<T>) {
+  const { items, renderRow, estimateSize, gap = 0, horizontal = false, as = 'div', className, style, overscan = 3 } = props;
   const list = useRef<HTMLElement | null>(null);
-  const [scroller, setScroller] = useState<Element | null>(null);
+  const [found, setScroller] = useState<Element | typeof NO_SCROLLER | null>(null);
+  const scroller = found === NO_SCROLLER ? null : found;
   const [offset, setOffset] = useState(0);
 
   const remeasureOffset = useCallback((instance: Virtualizer<Element, Element>) => {
@@ -98,7 +104,7 @@ function VirtualList<T>({ items, renderRow, estimateSize, gap = 0, horizontal = 
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    setScroller(horizontal ? element : scrollingAncestor(element));
+    setScroller(horizontal ? element : (scrollingAncestor(element) ?? NO_SCROLLER));
   }, [horizontal]);
 
   const virtualizer = useVirtualizer<Element, Element>({
@@ -124,6 +130,7 @@ function VirtualList<T>({ items, renderRow, estimateSize, gap = 0, horizontal = 
     if (scroller) remeasureOffset(virtualizer);
   });
 
+  if (found === NO_SCROLLER) return plainList(props);
   const rows = virtualizer.getVirtualItems();
   const all = virtualizer.measurementsCache;
   const first = rows[0];
@@ -143,7 +150,7 @@ function VirtualList<T>({ items, renderRow, estimateSize, gap = 0, horizontal = 
   const built = rows.map((row) => renderRow(items[row.index], row.index, { ref: measure, 'data-index': row.index }));
   return createElement(
     as,
-    { ref: list, className, style, 'aria-label': rest['aria-label'] },
+    { ref: list, className, style, 'aria-label': props['aria-label'] },
     spacer('vx-lazy-before', before),
     built,
     spacer('vx-lazy-after', after),

@@ -182,6 +182,23 @@ describe('replies', () => {
     const response = await api.makeApiCall(`${base}/reply/${encodeURIComponent(name)}`, ApiCallType.GET, {}, {});
     expect([response.statusCode, response.decodedBody]).toEqual([status, expected]);
   });
+
+  it('decodes a reply when its body is first read, and once: one dropped unread costs no decoding', async () => {
+    replies['a big list'] = { status: 200, contentType: 'application/json', bytes: utf8(JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ _id: `t-${i}` })))) };
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const dropped = await api.makeApiCall(`${base}/reply/a%20big%20list`, ApiCallType.GET, {}, {});
+      const read = await api.makeApiCall(`${base}/reply/a%20big%20list`, ApiCallType.GET, {}, {});
+      expect([dropped.statusCode, read.statusCode]).toEqual([200, 200]);
+      expect(parse).not.toHaveBeenCalled();
+      const first = read.decodedBody;
+      expect(read.decodedBody).toBe(first);
+      expect((first as unknown[]).length).toBe(5000);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
 });
 
 describe('failures give -1 and no body, never an exception', () => {

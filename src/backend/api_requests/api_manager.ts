@@ -35,12 +35,23 @@ export interface ApiCallOptions {
 }
 
 export class ApiCallResponse {
+  /** The decoded body once read; the bytes' decoding until then (see `fromHttpResponse`). */
+  private body: { decoded: unknown } | { decode: () => unknown };
+
   constructor(
     /** The reply decoded as JSON; null when it was not JSON or the request failed. */
-    readonly decodedBody: unknown,
+    decodedBody: unknown,
     /** The HTTP status; -1 when the request failed. */
     readonly statusCode: number,
-  ) {}
+  ) {
+    this.body = { decoded: decodedBody };
+  }
+
+  /** The reply decoded as JSON; null when it was not JSON or the request failed. */
+  get decodedBody(): unknown {
+    if ('decode' in this.body) this.body = { decoded: this.body.decode() };
+    return this.body.decoded;
+  }
 
   /** A 2xx status. The client never judges a reply itself; this is for callers. */
   get succeeded(): boolean {
@@ -51,9 +62,15 @@ export class ApiCallResponse {
     return new ApiCallResponse(null, -1);
   }
 
-  /** Decodes the reply's bytes by the charset its content type names, then as JSON. */
+  /**
+   * Decodes the reply's bytes by the charset its content type names, then as JSON: when
+   * the body is first read, so a reply that is dropped unread (one replaced by a newer
+   * request's) is never decoded.
+   */
   static fromHttpResponse(statusCode: number, contentType: string | null, bytes: Uint8Array): ApiCallResponse {
-    return new ApiCallResponse(decodeJsonBody(contentType, bytes), statusCode);
+    const response = new ApiCallResponse(null, statusCode);
+    response.body = { decode: () => decodeJsonBody(contentType, bytes) };
+    return response;
   }
 }
 
