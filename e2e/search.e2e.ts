@@ -281,6 +281,8 @@ describe('the sight search', () => {
       await shownPage(page).getByRole('button', { name: 'Map', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/sightsMap');
       expect((JSON.parse(new URL(page.url()).searchParams.get('sightsForMap')!) as string[]).length).toBeGreaterThan(0);
+      // (Back once the map page is shown, as a user would.)
+      await expect.poll(async () => (await analyticsEvents(page)).some((e) => e.params.screen_name === 'SightsMap')).toBe(true);
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/sightSearch');
 
