@@ -12,6 +12,8 @@ export default defineConfig({
     // One stand-in and one Auth emulator serve the run, so files take turns.
     fileParallelism: false,
     maxWorkers: 1,
+    // The fuzz suite's page groups run side by side in one browser (describe.concurrent).
+    maxConcurrency: 10,
     retry: 0,
   },
 });
