@@ -206,6 +206,12 @@ function tourTargets(): Target[] {
       open: openTour,
       shown: (page) => [button(page, 'Close tour'), button(page, 'Tour settings'), heading(page, /Castle Hill Classics/)],
     },
+  ];
+}
+
+/** The assistant. */
+function assistantTargets(): Target[] {
+  return [
     {
       page: 'assistant',
       request: R.assistant,
@@ -362,7 +368,14 @@ function signedInTourTargets(): Target[] {
       },
       // A review the backend took is thanked for in a sheet over the tour page.
       shown: (page) => [page.getByRole('button', { name: 'Close tour', exact: true }).or(page.getByRole('dialog'))],
+      settlesLate: true,
     },
+  ];
+}
+
+/** The deletion of the account. */
+function deletionTargets(): Target[] {
+  return [
     {
       page: 'profile',
       request: R.deleteUser,
@@ -496,18 +509,19 @@ async function runHostileRoutes(): Promise<void> {
 }
 
 describe.concurrent('fuzz: every request of every page with every bad reply', () => {
-  const signedIn = { token: '' };
-  const signedInToo = { token: '' };
-  const signedInThree = { token: '' };
-  it('the city home', () => runLane(signedOutLane('home'), homeTargets), CASE_TIMEOUT_MS);
-  it("the home's twin", () => runLane(signedOutLane('twin'), twinTargets), CASE_TIMEOUT_MS);
-  it('the city search and choice, the end of a tour and the survey', () => runLane(signedOutLane('city'), cityTargets), CASE_TIMEOUT_MS);
+  const sessions = { 'signed-in': { token: '' }, account: { token: '' }, review: { token: '' } };
+  const signedInRun = (name: keyof typeof sessions, targets: () => Target[]) => () => runLane(signedInLane(name, sessions[name]), targets, tokenKeptSecret(sessions[name]));
+  const both = (...groups: (() => Target[])[]) => () => groups.flatMap((group) => group());
+  it('the city home and its twin', () => runLane(signedOutLane('home'), both(homeTargets, twinTargets)), CASE_TIMEOUT_MS);
+  it('the city search and choice, the end of a tour, the survey and the assistant', () => runLane(signedOutLane('city'), both(cityTargets, assistantTargets)), CASE_TIMEOUT_MS);
   it('the searches, the tours of a sight and useful info', () => runLane(signedOutLane('search'), searchTargets), CASE_TIMEOUT_MS);
-  it('the map tab and the things-to-do map', () => runLane(signedOutLane('maps'), mapTargets), CASE_TIMEOUT_MS);
-  it('the tour page and the assistant', () => runLane(signedOutLane('tour'), tourTargets), CASE_TIMEOUT_MS);
-  it('the sign-in, password reset and sign-up pages', () => runLane(signedOutLane('account'), accountTargets), CASE_TIMEOUT_MS);
-  it('signed in: the home and my tours', () => runLane(signedInLane('mine', signedIn), signedInHomeTargets, tokenKeptSecret(signedIn)), CASE_TIMEOUT_MS);
-  it('signed in: the profile and its settings', () => runLane(signedInLane('profile', signedInToo), signedInProfileTargets, tokenKeptSecret(signedInToo)), CASE_TIMEOUT_MS);
-  it('signed in: the tour page, the review and the deletion of the account', () => runLane(signedInLane('review', signedInThree), signedInTourTargets, tokenKeptSecret(signedInThree)), CASE_TIMEOUT_MS);
-  it('hostile route parameters', runHostileRoutes, CASE_TIMEOUT_MS);
+  it('the map tab and the things-to-do map; hostile route parameters', async () => {
+    const [maps, routes] = await Promise.allSettled([runLane(signedOutLane('maps'), mapTargets), runHostileRoutes()]);
+    for (const outcome of [maps, routes]) if (outcome.status === 'rejected') throw outcome.reason;
+  }, CASE_TIMEOUT_MS);
+  it('the tour page', () => runLane(signedOutLane('tour'), tourTargets), CASE_TIMEOUT_MS);
+  it('the sign-in, password reset and sign-up pages', () => runLane(signedOutLane('sign-in'), accountTargets), CASE_TIMEOUT_MS);
+  it('signed in: the home and my tours', signedInRun('signed-in', signedInHomeTargets), CASE_TIMEOUT_MS);
+  it('signed in: the profile, its settings and the deletion of the account', signedInRun('account', both(signedInProfileTargets, deletionTargets)), CASE_TIMEOUT_MS);
+  it('signed in: the tour page and the review', signedInRun('review', signedInTourTargets), CASE_TIMEOUT_MS);
 });

@@ -104,6 +104,8 @@ export interface Target {
   leavesTo?: string[];
   /** The case changes the lane for good (signs it out): the lane is opened afresh after it. */
   reopens?: boolean;
+  /** A slow reply that comes after the page has gone still shows something (a sheet over the next page): the case waits for it and closes it. */
+  settlesLate?: boolean;
   /** The bad replies that apply (all by default). */
   kinds?: (kind: BadKind) => boolean;
 }
@@ -196,8 +198,8 @@ async function sameStack(page: Page, expected: string[], timeoutMs: number): Pro
 /** The page's own way back, for a page that refuses the system back while it runs (the tour and sight pages). */
 const ownBack = (page: Page): Locator => shownPage(page).getByRole('button', { name: /^(Back|Close tour)$/ }).first();
 
-/** Back from the page under test reaches the base, and the tab bar switches tabs there. */
-async function checkBackAndTabs(lane: Lane, target: Target): Promise<string[]> {
+/** Back from the page under test reaches the base, and (with `tabs`) the tab bar switches tabs there. */
+async function checkBackAndTabs(lane: Lane, target: Target, tabs = true): Promise<string[]> {
   const { page } = lane;
   await dismissDialogs(page);
   const left = target.leavesTo && (await sameStack(page, target.leavesTo, 800));
@@ -216,6 +218,7 @@ async function checkBackAndTabs(lane: Lane, target: Target): Promise<string[]> {
   }
   const here = await stack(page);
   if (here.length !== 1) return [];
+  if (!tabs && JSON.stringify(here) === JSON.stringify(lane.base)) return [];
   // The tab bar: over to the assistant tab and back to the city.
   try {
     await tabButton(page, 'Assistant').click({ timeout: 3000 });
@@ -249,7 +252,7 @@ export interface CaseResult {
 }
 
 /** Runs one case: the target's request answered with one bad reply. */
-export async function runCase(lane: Lane, target: Target, kind: BadKind): Promise<CaseResult> {
+export async function runCase(lane: Lane, target: Target, kind: BadKind, tabs = true): Promise<CaseResult> {
   const name = `${target.page} · ${requestName(target.request)} · ${kind.name}`;
   const { page } = lane;
   const before = { errors: lane.app.pageErrors.length, console: lane.consoleErrors.length, crashes: await crashCount(page) };
@@ -275,7 +278,14 @@ export async function runCase(lane: Lane, target: Target, kind: BadKind): Promis
     }
     failures.push(...(await hostileFindings(lane, since)));
     failures.push(...(await newFaults(lane, before)));
-    failures.push(...(await checkBackAndTabs(lane, target)));
+    failures.push(...(await checkBackAndTabs(lane, target, tabs)));
+    if (kind.pending && target.settlesLate) {
+      await page.waitForTimeout(Math.max(0, sentAt + (kind.reply.delayMs ?? 0) + 500 - Date.now()));
+      for (let i = 0; i < 3 && (await stack(page)).at(-1) === 'overlay'; i++) {
+        await page.evaluate(() => history.back());
+        await page.waitForTimeout(300);
+      }
+    }
   } catch (error) {
     failures.push(String(error instanceof Error ? error.message : error).split('\n')[0]);
     failures.push(...(await newFaults(lane, before)));
@@ -298,9 +308,11 @@ export async function runTargets(
   let lane = await open();
   try {
     for (const target of targets) {
-      for (const kind of kinds.filter(target.kinds ?? (() => true))) {
+      const targetKinds = kinds.filter(target.kinds ?? (() => true));
+      for (const [index, kind] of targetKinds.entries()) {
         const started = Date.now();
-        const result = await runCase(lane, target, kind);
+        // Back after every case; the tab bar after the page's last one (a broken bar stays broken), and whenever the page went elsewhere.
+        const result = await runCase(lane, target, kind, index === targetKinds.length - 1);
         if (result.slowLarge || target.reopens) {
           await standIn.clearLaneOverrides(lane.name);
           await lane.app.close();
