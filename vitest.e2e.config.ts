@@ -13,7 +13,7 @@ export default defineConfig({
     fileParallelism: false,
     maxWorkers: 1,
     // The fuzz suite's page groups run side by side in one browser (describe.concurrent).
-    maxConcurrency: 9,
+    maxConcurrency: 10,
     retry: 0,
   },
 });

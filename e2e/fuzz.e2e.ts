@@ -438,6 +438,34 @@ function accountTargets(): Target[] {
   ];
 }
 
+/** The Google sign-up and sign-in (the fake picker gives the account; the backend registers or signs it in). */
+const GOOGLE_ACCOUNT = { sub: 'fuzz-google-1', email: 'fuzz.google@vandra.example', name: 'Fuzz Walker' };
+function googleTargets(): Target[] {
+  return [
+    {
+      page: 'sign-up (Google)',
+      request: R.registerOrLogin,
+      open: async (lane) => {
+        await pushLocation(lane.page, '/register');
+        await button(lane.page, 'Sign up with Google').click();
+      },
+      // A sign-up the backend took (a real reply in a bad form can still say so) goes on to the home, with a welcome when new.
+      shown: (page) => [heading(page, "Cities like you've never seen before.").or(page.getByRole('navigation')).or(page.getByRole('dialog'))],
+      // A sign-up that went through leaves the lane signed in, and the sign-up page is for the signed out.
+      reopens: true,
+    },
+    {
+      page: 'sign-in (Google)',
+      request: R.registerOrLogin,
+      open: async (lane) => {
+        await pushLocation(lane.page, '/login');
+        await button(lane.page, 'Continue with Google').click();
+      },
+      shown: (page) => [heading(page, 'Welcome Back').or(page.getByRole('navigation'))],
+    },
+  ];
+}
+
 // ---------------------------------------------------------------------------------------
 // The run
 
@@ -459,7 +487,11 @@ afterAll(async () => {
 });
 
 const signedOutLane = (name: string) => async (): Promise<Lane> => {
-  const lane = await openLane(browser, name, { path: '/tours', preferences: { ...RETURNING, vx_activeCity: JSON.stringify(fixtures.city) }, seed: { random: 1 } });
+  const lane = await openLane(browser, name, {
+    path: '/tours',
+    preferences: { ...RETURNING, vx_activeCity: JSON.stringify(fixtures.city) },
+    seed: { random: 1, googleAccount: GOOGLE_ACCOUNT },
+  });
   await button(lane.page, 'Search cities').waitFor();
   return lane;
 };
@@ -521,6 +553,7 @@ describe.concurrent('fuzz: every request of every page with every bad reply', ()
   }, CASE_TIMEOUT_MS);
   it('the tour page', () => runLane(signedOutLane('tour'), tourTargets), CASE_TIMEOUT_MS);
   it('the sign-in, password reset and sign-up pages', () => runLane(signedOutLane('sign-in'), accountTargets), CASE_TIMEOUT_MS);
+  it('the sign-up and sign-in with Google', () => runLane(signedOutLane('google'), googleTargets), CASE_TIMEOUT_MS);
   it('signed in: the home and my tours', signedInRun('signed-in', signedInHomeTargets), CASE_TIMEOUT_MS);
   it('signed in: the profile, its settings and the deletion of the account', signedInRun('account', both(signedInProfileTargets, deletionTargets)), CASE_TIMEOUT_MS);
   it('signed in: the tour page and the review', signedInRun('review', signedInTourTargets), CASE_TIMEOUT_MS);
