@@ -17,6 +17,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: LANES > 1,
     maxWorkers: LANES,
+    // The fuzz suite's page groups run side by side in one browser (describe.concurrent).
+    maxConcurrency: 10,
     retry: 0,
   },
 });

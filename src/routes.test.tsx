@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { createFakePlatform, setPlatformForTests } from './vexo/platform/platform';
 import {
   AppStateNotifier,
@@ -17,7 +17,7 @@ import {
   type RouterState,
   type VXRouter,
 } from './vexo/nav/nav';
-import { createRouter, preloadStartPages, vxRoutes } from './routes';
+import { createRouter, preloadStartPages, preloadablePage, vxRoutes } from './routes';
 import { ParamType } from './vexo/nav/serialization_util';
 
 let fake: ReturnType<typeof createFakePlatform>;
@@ -353,5 +353,34 @@ describe('the Android back button', () => {
     renderApp('/login', started(signedOut));
     await Promise.resolve();
     expect(capacitorApp.backButton).toBeNull();
+  });
+});
+
+describe('a page loaded with its route', () => {
+  it('renders at once, in the first pass, once its code is loaded', async () => {
+    const Page = preloadablePage(async () => ({ text }: { text: string }) => <p>{text}</p>);
+    await Page.preload();
+    for (const text of ['first', 'second']) {
+      const view = render(
+        <Suspense fallback={<p>loading</p>}>
+          <Page text={text} />
+        </Suspense>,
+      );
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('loading')).toBeNull();
+      view.unmount();
+    }
+  });
+
+  it('tries a failed load again at the next preload', async () => {
+    let calls = 0;
+    const Page = preloadablePage(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return () => <p>page</p>;
+    });
+    await expect(Page.preload()).rejects.toThrow('offline');
+    await Page.preload();
+    expect(calls).toBe(2);
   });
 });

@@ -17,20 +17,38 @@ import { ParamType } from './vexo/nav/serialization_util';
 const ToursWidget = preloadablePage(() => import('./pages/main/tours/tours_widget').then((m) => m.ToursWidget));
 const OnboardingWidget = preloadablePage(() => import('./pages/onboarding/onboarding/onboarding_widget').then((m) => m.OnboardingWidget));
 
+/** A promise whose outcome React's `use` reads at once once it has settled (its `status` and `value` fields). */
+type TrackedPromise<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
 /**
  * A page loaded with its route whose code can be fetched ahead (`preload`): once loaded
- * it renders at once, without suspending.
+ * it renders at once, without suspending. Every render calls `use` on the one loading
+ * promise (React requires the same calls at every render); the promise carries its own
+ * outcome, so a render after the load reads it without suspending. A failed load is
+ * tried again at the next render.
  */
-function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<unknown> } {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
-    pending ??= load().then((component) => (loaded = component));
-    pending.catch(() => (pending = null));
+export function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<unknown> } {
+  let pending: TrackedPromise<ComponentType<P>> | null = null;
+  const preload = (): TrackedPromise<ComponentType<P>> => {
+    if (pending === null) {
+      const started: TrackedPromise<ComponentType<P>> = load();
+      started.then(
+        (component) => {
+          started.status = 'fulfilled';
+          started.value = component;
+        },
+        (reason: unknown) => {
+          started.status = 'rejected';
+          started.reason = reason;
+          if (pending === started) pending = null;
+        },
+      );
+      pending = started;
+    }
     return pending;
   };
   function PreloadablePage(props: P) {
-    const Page = loaded ?? use(preload());
+    const Page = use(preload() as Promise<ComponentType<P>>);
     return <Page {...props} />;
   }
   return Object.assign(PreloadablePage, { preload });

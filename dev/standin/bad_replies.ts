@@ -1,7 +1,7 @@
 // Bad forms of a real reply, for the tests that check every page survives them: the
 // stand-in applies one to the reply it would have sent (`transform` of an override).
 
-export type ReplyTransform = 'wrongTypes' | 'truncated' | 'huge';
+export type ReplyTransform = 'wrongTypes' | 'truncated' | 'huge' | 'hostile';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -32,6 +32,30 @@ function huge(value: Json, depth: number): Json {
   return value;
 }
 
+/** What a page running reply text as markup or code would set: `window[HOSTILE_MARK]`. */
+export const HOSTILE_MARK = '__vandraHostile';
+/** A place photo reference that would add its own key to the photo address if not encoded. */
+export const HOSTILE_PHOTO_REFERENCE = 'ref&key=stolen-key';
+const HOSTILE_MARKUP = `<img src=x onerror="window.${HOSTILE_MARK}=1"><script>window.${HOSTILE_MARK}=1</script>`;
+const HOSTILE_ADDRESS = `javascript:window.${HOSTILE_MARK}=1`;
+
+/**
+ * Hostile texts: addresses become `javascript:` addresses, photo references carry
+ * `&key=`, and every other text (names, descriptions…) gains markup that would set the
+ * mark if it ran. Ids stay as they are, so that follow-up requests still find things.
+ */
+function hostile(value: Json, key: string): Json {
+  if (typeof value === 'string') {
+    if (key === '_id' || key === 'id') return value;
+    if (key === 'photo_reference') return HOSTILE_PHOTO_REFERENCE;
+    if (/^(https?:|mailto:|tel:)/.test(value)) return HOSTILE_ADDRESS;
+    return `${HOSTILE_MARKUP}${value}`;
+  }
+  if (Array.isArray(value)) return value.map((item) => hostile(item, key));
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, item]) => [k, hostile(item, k)]));
+  return value;
+}
+
 /** The reply's bytes after the transform. */
 export function transformReply(body: Json, transform: ReplyTransform): string {
   switch (transform) {
@@ -39,6 +63,8 @@ export function transformReply(body: Json, transform: ReplyTransform): string {
       return JSON.stringify(wrongTyped(body, 0));
     case 'huge':
       return JSON.stringify(huge(body, 0));
+    case 'hostile':
+      return JSON.stringify(hostile(body, ''));
     case 'truncated': {
       const text = JSON.stringify(body);
       return text.slice(0, Math.max(1, Math.floor(text.length / 2)));

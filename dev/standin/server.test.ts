@@ -138,6 +138,21 @@ describe('stand-in services', () => {
       expect((await reply.json()).length).toBeGreaterThanOrEqual(2);
     });
 
+    it('answers only its own lane when given one, and logs and clears by lane', async () => {
+      await fetch(`${standIn.url}/__override`, { method: 'POST', body: JSON.stringify({ path: '/api/getConfig/', status: 503, body: 'lane a', lane: 'a' }) });
+      await fetch(`${standIn.url}/__override`, { method: 'POST', body: JSON.stringify({ path: '/api/getConfig/', status: 502, body: 'lane b', lane: 'b' }) });
+      const inLane = (lane?: string) => fetch(`${standIn.url}/api/getConfig/?locale=en`, { headers: lane ? { 'x-vandra-lane': lane } : {} });
+      expect((await inLane('a')).status).toBe(503);
+      expect((await inLane('b')).status).toBe(502);
+      expect((await inLane()).status).toBe(200);
+      const laneLog = await (await fetch(`${standIn.url}/__requests?lane=a`)).json();
+      expect(laneLog).toHaveLength(1);
+      expect(await (await fetch(`${standIn.url}/__requests?lane=a&since=${laneLog[0].at + 1}`)).json()).toEqual([]);
+      await fetch(`${standIn.url}/__override?lane=a`, { method: 'DELETE' });
+      expect((await inLane('a')).status).toBe(200);
+      expect((await inLane('b')).status).toBe(502);
+    });
+
     it('is reachable through the control surface', async () => {
       await fetch(`${standIn.url}/__override`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/api/review/createReview', status: 500, body: 'nope', contentType: 'text/plain' }) });
       const reply = await post('/api/review/createReview', {}, { authorization: 'Bearer demo-token-u-demo' });

@@ -3,10 +3,10 @@
 // files. It speaks the services' request and reply forms, keeps its own demo state,
 // logs every request, and has a control surface under /__ for tests:
 //
-//   GET    /__requests   the log of received requests (oldest first)
+//   GET    /__requests   the log of received requests (oldest first); ?lane= those of one lane, ?since= (ms) those since
 //   POST   /__reset      clears the log and the overrides and restores the demo state
-//   POST   /__override   {method?, path, status?, body?, contentType?, delayMs?, drop?, times?, transform?}
-//   DELETE /__override   removes every override
+//   POST   /__override   {method?, path, status?, body?, contentType?, delayMs?, drop?, times?, transform?, lane?}
+//   DELETE /__override   removes every override (?lane= those of one lane)
 //   GET    /__state      registered push tokens, created reviews, users
 //
 // It binds to 127.0.0.1 only.
@@ -70,6 +70,8 @@ export interface Override {
   times?: number;
   /** Sends the reply the stand-in would have sent, in this bad form (see bad_replies.ts). */
   transform?: ReplyTransform;
+  /** Answers only requests carrying this `x-vandra-lane` header (tests running side by side). */
+  lane?: string;
 }
 
 export interface StandInOptions {
@@ -110,7 +112,7 @@ class HttpError extends Error {
   }
 }
 
-const ALLOWED_HEADERS = ['authorization', 'content-type', 'firebase-instance-id-token', 'x-firebase-appcheck', 'x-firebase-gmpid', 'x-client-version', 'x-firebase-client'];
+const ALLOWED_HEADERS = ['authorization', 'content-type', 'x-vandra-lane', 'firebase-instance-id-token', 'x-firebase-appcheck', 'x-firebase-gmpid', 'x-client-version', 'x-firebase-client'];
 
 function freshState(): StandInState {
   return {
@@ -395,7 +397,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return { status: 200, body: { result: { success: true } } };
   }
 
-  function serveMedia(req: LoggedRequest, res: http.ServerResponse): boolean {
+  function serveMedia(req: LoggedRequest, res: http.ServerResponse, caching: string): boolean {
     const m = /^\/media\/(pictures|photos|flags|audio)\/([A-Za-z0-9._-]+)$/.exec(req.pathname);
     const photo = req.pathname === '/places/maps/api/place/photo';
     if (!m && !photo) return false;
@@ -405,7 +407,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return true;
       }
       const reference = queryValue(req, 'photo_reference') ?? '';
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }).end(pictureSvg(`place ${reference}`, 400, 200));
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': caching }).end(pictureSvg(`place ${reference}`, 400, 200));
       return true;
     }
     const [, kind, name] = m!;
@@ -415,7 +417,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return true;
     }
     const svg = kind === 'flags' ? flagSvg(name) : kind === 'photos' && name.startsWith('face') ? faceSvg(name) : pictureSvg(name);
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }).end(svg);
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': caching }).end(svg);
     return true;
   }
 
@@ -463,7 +465,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   async function control(req: LoggedRequest, res: http.ServerResponse): Promise<void> {
-    if (req.pathname === '/__requests' && req.method === 'GET') return sendJson(res, 200, log as unknown as Json);
+    if (req.pathname === '/__requests' && req.method === 'GET') {
+      const lane = queryValue(req, 'lane');
+      const since = Number(queryValue(req, 'since') ?? 0) || 0;
+      const shown = log.filter((r) => (lane === undefined || r.headers['x-vandra-lane'] === lane) && r.at >= since);
+      return sendJson(res, 200, shown as unknown as Json);
+    }
     if (req.pathname === '/__reset' && req.method === 'POST') {
       reset();
       return sendJson(res, 200, { ok: true });
@@ -475,7 +482,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return sendJson(res, 200, { ok: true });
     }
     if (req.pathname === '/__override' && req.method === 'DELETE') {
-      overrides = [];
+      const lane = queryValue(req, 'lane');
+      overrides = lane === undefined ? [] : overrides.filter((o) => o.lane !== lane);
       return sendJson(res, 200, { ok: true });
     }
     if (req.pathname === '/__state' && req.method === 'GET') {
@@ -494,7 +502,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   function findOverride(req: LoggedRequest): Override | undefined {
     const index = overrides.findIndex(
-      (o) => (!o.method || o.method.toUpperCase() === req.method) && (o.path.includes('?') ? o.path === req.path : o.path === req.pathname),
+      (o) =>
+        (!o.method || o.method.toUpperCase() === req.method) &&
+        (o.path.includes('?') ? o.path === req.path : o.path === req.pathname) &&
+        (o.lane === undefined || o.lane === req.headers['x-vandra-lane']),
     );
     if (index < 0) return undefined;
     const o = overrides[index];
@@ -557,7 +568,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         res.writeHead(o.status ?? 200, { 'content-type': o.contentType ?? 'application/json; charset=utf-8' }).end(o.body ?? '');
         return;
       }
-      if (serveMedia(req, res)) return;
+      // A picture answered after an override (a delay) is not kept: the next case asks again.
+      if (serveMedia(req, res, o ? 'no-store' : 'max-age=3600')) return;
       const callable = /^\/[^/]+\/[^/]+\/addFcmToken$/.test(pathname);
       if (callable && req.method === 'POST') {
         const reply = await addFcmToken(req);

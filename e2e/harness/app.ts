@@ -13,6 +13,10 @@ export interface AppOptions {
   seed?: TestSeed;
   viewport?: { width: number; height: number };
   locale?: string;
+  /** Service workers allowed ("allow", the default) or blocked. */
+  serviceWorkers?: 'allow' | 'block';
+  /** Runs on the new context before the app's first load (request routes, for instance). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -28,7 +32,7 @@ export interface OpenedApp {
 export const PHONE = { width: 390, height: 844 };
 
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: options.locale ?? 'en-GB', hasTouch: true });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, locale: options.locale ?? 'en-GB', hasTouch: true, serviceWorkers: options.serviceWorkers });
   await context.addInitScript(
     ({ preferences, seed }) => {
       // Only on the app's first load in this context, so a reload keeps what the app stored.
@@ -40,6 +44,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     },
     { preferences: options.preferences ?? {}, seed: options.seed ?? {} },
   );
+  await options.prepare?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];

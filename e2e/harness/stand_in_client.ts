@@ -23,5 +23,8 @@ export const standIn = {
   reset: (): Promise<unknown> => control('POST', '/__reset'),
   override: (override: Override): Promise<unknown> => control('POST', '/__override', override),
   clearOverrides: (): Promise<unknown> => control('DELETE', '/__override'),
+  /** The logged requests of one lane (those carrying its `x-vandra-lane` header), since a time (ms) when given. */
+  laneRequests: (lane: string, since = 0): Promise<LoggedRequest[]> => control('GET', `/__requests?lane=${encodeURIComponent(lane)}&since=${since}`),
+  clearLaneOverrides: (lane: string): Promise<unknown> => control('DELETE', `/__override?lane=${encodeURIComponent(lane)}`),
   state: <T = Record<string, unknown>>(): Promise<T> => control('GET', '/__state'),
 };

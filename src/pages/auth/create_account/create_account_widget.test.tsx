@@ -17,9 +17,11 @@ const bed = setUpTestBed();
 const EN = { first: 'First Name', last: 'Last Name', email: 'Email Address', password: 'Password', confirm: 'Confirm Password', create: 'Create Account' };
 const HU = { first: 'Keresztnév', last: 'Vezetéknév', email: 'E-mail cím', password: 'Jelszó', confirm: 'Jelszó megerősítése', create: 'Fiók létrehozása' };
 
+let view: ReturnType<typeof bed.show>;
+
 async function open(language: 'en' | 'hu' = 'en') {
   resetFakeAuth();
-  bed.show(<CreateAccountWidget />, language);
+  view = bed.show(<CreateAccountWidget />, language);
   await waitFor(() => expect(bed.events()).toEqual(['screen_view', 'CREATE_ACCOUNT_CreateAccount_ON_INIT_STA', 'CreateAccount_set_dark_mode_settings']));
   bed.fake.analytics.events.splice(0);
   return language === 'en' ? EN : HU;
@@ -133,6 +135,23 @@ describe('CreateAccountWidget: the account', () => {
     ]);
     expect(bed.fake.analytics.events.at(-1)?.params.type).toBe(REGISTERED_GREETING.slice(0, 100));
     expect(fakeAuth.manager.revertSignIn).not.toHaveBeenCalled();
+  });
+
+  it('keeps the sign-in but shows no welcome sheet over another page when the reply comes after the page has gone', async () => {
+    const labels = await open();
+    fakeAuth.user = NEW_USER;
+    let answer: (response: ApiCallResponse) => void = () => undefined;
+    vi.spyOn(RegisterOrLoginCall, 'call').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fill(labels, { email: 'anna@vandra.example', password: 'secret', confirm: 'secret' });
+    await agree();
+    await userEvent.click(screen.getByRole('button', { name: labels.create }));
+    await waitFor(() => expect(RegisterOrLoginCall.call).toHaveBeenCalled());
+    view.unmount();
+    answer(reply({ success: true, isLogin: false, user: USER_RECORD, token: 'bearer-e' }));
+    await waitFor(() => expect(stored()).toEqual({ user: USER_RECORD, token: 'bearer-e' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(bed.events()).not.toContain('Welcomeblock_bottom_sheet');
+    expect(bed.navigator.pushes).toEqual([]);
   });
 
   const failures: [string, ApiCallResponse, string][] = [

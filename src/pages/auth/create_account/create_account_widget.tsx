@@ -130,8 +130,11 @@ export function CreateAccountWidget() {
       logFirebaseEvent('Button_update_app_state');
       storeBackendSignIn(appState, backend);
       safeSetState();
-      logFirebaseEvent('Button_action_block');
-      await welcomeblock(navigator);
+      // The sign-in is kept; a reply that comes after the page has gone shows no welcome over another page.
+      if (isMounted()) {
+        logFirebaseEvent('Button_action_block');
+        await welcomeblock(navigator);
+      }
       logFirebaseEvent('Button_navigate_to');
       pushNamedAuth(navigator, isMounted());
       logFirebaseEvent('Button_google_analytics_event');

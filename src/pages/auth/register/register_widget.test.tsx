@@ -13,10 +13,12 @@ vi.mock('../../../components/lottie_animation/lottie_animation_widget', () => ({
 
 const bed = setUpTestBed();
 
+let view: ReturnType<typeof bed.show>;
+
 async function open(language: 'en' | 'hu' = 'en', onboardingFinished = true) {
   resetFakeAuth();
   VXAppState().isOnboardingFinished = onboardingFinished;
-  bed.show(<RegisterWidget />, language);
+  view = bed.show(<RegisterWidget />, language);
   await waitFor(() => expect(bed.events()).toContain('Register_set_dark_mode_settings'));
 }
 
@@ -87,6 +89,20 @@ describe('RegisterWidget: Google sign-up', () => {
       'Welcomeblock_bottom_sheet',
       'Button_navigate_to',
     ]);
+  });
+
+  it('keeps the sign-in of a new user but shows no welcome sheet when the reply comes after the page has gone', async () => {
+    await open();
+    let answer: (response: ApiCallResponse) => void = () => undefined;
+    vi.spyOn(RegisterOrLoginCall, 'call').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await userEvent.click(google());
+    await waitFor(() => expect(RegisterOrLoginCall.call).toHaveBeenCalled());
+    view.unmount();
+    answer(reply({ success: true, isLogin: false, user: USER_RECORD, token: 'bearer-g' }));
+    await waitFor(() => expect(stored()).toEqual({ user: USER_RECORD, token: 'bearer-g' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(bed.events()).not.toContain('Welcomeblock_bottom_sheet');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('sends a returning user straight on to the home, without the sheet; a one-word name is both names', async () => {

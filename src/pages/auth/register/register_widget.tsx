@@ -86,8 +86,11 @@ export function RegisterWidget() {
         logFirebaseEvent('Button_navigate_to');
         pushNamedAuth(navigator, isMounted());
       } else {
-        logFirebaseEvent('Button_action_block');
-        await welcomeblock(navigator);
+        // The sign-in is kept; a reply that comes after the page has gone shows no welcome over another page.
+        if (isMounted()) {
+          logFirebaseEvent('Button_action_block');
+          await welcomeblock(navigator);
+        }
         logFirebaseEvent('Button_navigate_to');
         goNamedAuth(navigator, 'Tours', isMounted());
       }

@@ -10,6 +10,7 @@ import { VXAppState } from '../../../app_state';
 import { loggedIn } from '../../../auth/firebase_auth/auth_util';
 import { AuthentacetedRequestsGroup, UpdateBrevoContactCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { userRecordOf } from '../../../backend/user_record';
 import { HeaderModel } from '../../../components/header/header_model';
 import { LiveTourCardModel } from '../../../components/live_tour_card/live_tour_card_model';
 import { textOf } from '../../../vexo/text_form';
@@ -78,11 +79,6 @@ export interface MyToursPageHandle {
   rebuild(): void;
 }
 
-/** Whether a reply body can stand as the user record: a JSON object. */
-function isRecord(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
-}
-
 /**
  * Runs once after the page's first frame, its steps one after another: for a signed-in
  * user the profile, the current user and the marketing contact; otherwise the sign-up.
@@ -99,9 +95,10 @@ export async function runMyToursOpeningActions(model: MyToursModel, page: MyTour
     logFirebaseEvent('MyTours_backend_call');
     model.profileResponse = await AuthentacetedRequestsGroup.getProfileCall.call({ token: state.token });
     // Only a user record replaces the stored one: a reply of another shape would lose it.
-    if (model.profileResponse.succeeded && isRecord(model.profileResponse.decodedBody)) {
+    const record = model.profileResponse.succeeded ? userRecordOf(model.profileResponse.decodedBody) : null;
+    if (record !== null) {
       logFirebaseEvent('MyTours_update_app_state');
-      state.user = model.profileResponse.decodedBody;
+      state.user = record;
       page.rebuild();
     }
     logFirebaseEvent('MyTours_backend_call');

@@ -118,6 +118,8 @@ describe('MyToursWidget opening routine', () => {
     ['a list', () => ({ json: [1, 2] })],
     ['null', () => ({ json: null })],
     ['a dropped connection', () => ({ drop: true })],
+    ['a record with every field of the wrong type', () => ({ json: { _id: { text: 'u-demo' }, email: { text: 'x@y' }, firstName: 7, lastName: ['W'] } })],
+    ['a record without an id', () => ({ json: { email: 'other@vandra.example', firstName: 'Other' } })],
   ])('keeps the stored user when the profile reply is %s, and updates the contact with its e-mail', async (_case, reply) => {
     const { sent } = await showLoaded('en', { ...ROUTES(), 'GET /api/profile': reply });
     expect(VXAppState().user).toEqual(USER);

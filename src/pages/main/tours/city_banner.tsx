@@ -1,6 +1,7 @@
 // A banner of the city pages: a picture behind a title, a line of text and a button.
 // The home page's leads back to the city search, the twin's to the giveaway.
 
+import { isMediaAddress } from '../../../vexo/media_address';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
 
@@ -19,7 +20,8 @@ export function CityBanner({ className, picture, darkened, title, text, buttonTe
   const theme = useVexoTheme();
   return (
     <div className={className} style={{ position: 'relative', flex: 'none', overflow: 'hidden', borderRadius: 16, background: theme.secondary, minHeight: 180 }}>
-      {picture === '' ? null : <img src={picture} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {/* The city's cover comes from a reply: only a picture's address is loaded. */}
+      {!isMediaAddress(picture) ? null : <img src={picture} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
       {darkened ? <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} /> : null}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, padding: 20 }}>
         <span style={theme.headlineSmall.override({ fontFamily: 'Outfit', color: theme.info }).toCss()}>{title}</span>

@@ -117,6 +117,8 @@ export interface EditPageHandle {
   navigator: AppNavigator;
   /** Rebuilds the page (a no-op once it is gone). */
   rebuild(): void;
+  /** Whether the page is still shown (a reply may come after it has gone). */
+  isMounted(): boolean;
   texts: VXLocalizations;
   successColor: string;
   failureColor: string;
@@ -142,6 +144,8 @@ export async function saveChanges(model: EditModel, page: EditPageHandle): Promi
     const record = userRecordOf(reply.decodedBody);
     if (record !== null) state.user = record;
     page.rebuild();
+    // A reply that comes after the page has gone opens nothing: the user has moved on.
+    if (!page.isMounted()) return;
     logFirebaseEvent('Button_navigate_to');
     page.navigator.goNamed('Profile');
   } else {

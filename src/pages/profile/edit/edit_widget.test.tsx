@@ -26,7 +26,7 @@ function openEdit({ language = 'en', replies = {} as Record<string, () => Reply>
   const { navigator, calls } = recordingNavigator();
   const snackBars: { text: string; color?: string }[] = [];
   navigator.showSnackBar = (text, options) => void snackBars.push({ text, color: options?.backgroundColor });
-  render(
+  const view = render(
     <VXLocalizationsProvider deviceLanguages={[language]}>
       <AppStateProvider>
         <OverlayBridgeProvider navigator={navigator}>
@@ -35,7 +35,7 @@ function openEdit({ language = 'en', replies = {} as Record<string, () => Reply>
       </AppStateProvider>
     </VXLocalizationsProvider>,
   );
-  return { net, calls, snackBars };
+  return { net, calls, snackBars, unmount: view.unmount };
 }
 
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
@@ -160,6 +160,19 @@ describe('EditWidget: save', () => {
     held.release();
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(sent(net, '/api/users/updateUser')).toHaveLength(1);
+  });
+
+  it('stores the record and confirms, but opens nothing, when the reply comes after the page has gone', async () => {
+    const updated = { ...PROFILE_USER, firstName: 'Dorka' };
+    const held = heldReply({ json: updated });
+    const { calls, snackBars, unmount } = openEdit({ replies: { 'POST /api/users/updateUser': () => held.reply } });
+    await userEvent.click(saveButton());
+    unmount();
+    held.release();
+    await waitFor(() => expect(VXAppState().user).toEqual(updated));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(snackBars).toHaveLength(1);
+    expect(calls).toEqual([]);
   });
 
   it('keeps the stored record when a successful reply is not one', async () => {

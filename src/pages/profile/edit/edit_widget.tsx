@@ -10,7 +10,7 @@ import { safePop } from '../../../vexo/nav/nav';
 import { useEntryScope } from '../../../vexo/nav/navigator';
 import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
-import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
+import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../vexo/vexo_widgets';
 import { EditField } from './edit_fields';
@@ -57,6 +57,7 @@ const PASSWORD_FIELDS: readonly PasswordField[] = [
 export function EditWidget() {
   const model = useModel(EditModel);
   const safeSetState = useSafeSetState();
+  const isMounted = useIsMounted();
   const appState = useVXAppState();
   const navigator = useAppNavigator();
   const stack = useEntryScope()?.navigator;
@@ -70,6 +71,7 @@ export function EditWidget() {
   const handle: EditPageHandle = {
     navigator,
     rebuild: () => safeSetState(),
+    isMounted,
     texts,
     successColor: theme.success,
     failureColor: theme.primary,

@@ -197,6 +197,12 @@ describe('userRecordOf', () => {
     [null, null],
     [[USER], null],
     [7, null],
+    [{}, null],
+    // Every field of the wrong type: the stored user is kept rather than replaced.
+    [{ ...USER, _id: { text: 'u-1' } }, null],
+    [{ ...USER, firstName: { text: 'Demo' } }, null],
+    [{ ...USER, email: 7 }, null],
+    [{ ...USER, profilePicture: null, lastName: undefined }, { ...USER, profilePicture: null, lastName: undefined }],
   ])('%j gives %j', (body, expected) => {
     expect(userRecordOf(body)).toEqual(expected);
   });

@@ -15,6 +15,7 @@ import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../../../v
 import { setDarkModeSetting } from '../../../vexo/vexo_theme';
 import { createModel, VexoModel, type VexoBuildContext } from '../../../vexo/vexo_model';
 import { errorText } from '../../../vexo/vexo_util';
+import { userRecordOf } from '../../../backend/user_record';
 
 export class ProfileModel extends VexoModel<Record<string, never>> {
   /** Reply of the profile request made when the page opens. */
@@ -45,13 +46,7 @@ export interface ProfilePageHandle {
   failureColor: string;
 }
 
-/**
- * A user record a reply may replace the stored one with: only a JSON object. A reply of
- * another shape (not JSON, a list, a bare value) would leave the app with no usable record.
- */
-export function userRecordOf(body: unknown): Record<string, unknown> | null {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
+export { userRecordOf };
 
 /** Ends the Firebase sign-in the way the account pages do: the page, not the router, decides where to go. */
 async function signOutOfFirebase(): Promise<void> {

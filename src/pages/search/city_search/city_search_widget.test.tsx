@@ -225,6 +225,21 @@ describe('CitySearchWidget: choosing a city', () => {
     expect(state.activeCitySet).toBe(false);
   });
 
+  it.each([
+    ['a city', () => new ApiCallResponse(BUDAPEST_RECORD, 200)],
+    ['a failure', () => new ApiCallResponse({ message: 'down' }, 500)],
+  ])('a reply with %s that comes after the page has gone opens neither the dialog nor the city home', async (_case, reply) => {
+    let answer: (response: ApiCallResponse) => void = () => undefined;
+    vi.spyOn(GetCityCall, 'call').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const view = await showList();
+    await userEvent.click(within(screen.getByRole('article', { name: 'Budapest' })).getByRole('button', { name: 'Set city' }));
+    view.unmount();
+    answer(reply());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigator.gos).toEqual([]);
+    expect(showAlertDialog).not.toHaveBeenCalled();
+  });
+
   it('asks for the city in the app language', async () => {
     const cityCall = vi.spyOn(GetCityCall, 'call').mockResolvedValue(new ApiCallResponse(BUDAPEST_RECORD, 200));
     await showList('hu');

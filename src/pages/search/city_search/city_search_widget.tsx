@@ -10,7 +10,7 @@ import { FocusNode, TextEditingController } from '../../../components/leave_revi
 import { useLocalizations } from '../../../vexo/internationalization';
 import { showAlertDialog } from '../../../vexo/overlay_host';
 import { textOf } from '../../../vexo/text_form';
-import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
+import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../vexo/vexo_widgets';
@@ -38,6 +38,7 @@ export function showCityFailureDialog(): Promise<unknown> {
 export function CitySearchWidget() {
   const model = useModel(CitySearchModel);
   const safeSetState = useSafeSetState();
+  const isMounted = useIsMounted();
   const appState = useVXAppState();
   const navigator = useAppNavigator();
   const texts = useLocalizations();
@@ -80,9 +81,12 @@ export function CitySearchWidget() {
       appState.activeCitySet = true;
       rebuild();
     } else {
+      // A reply that comes after the page has gone opens nothing: the user has moved on.
+      if (!isMounted()) return;
       logFirebaseEvent(events.dialog);
       await showCityFailureDialog();
     }
+    if (!isMounted()) return;
     logFirebaseEvent(events.navigate);
     navigator.goNamed('Tours');
     rebuild();

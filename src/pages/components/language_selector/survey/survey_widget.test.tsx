@@ -26,7 +26,7 @@ function openSurvey({ language = 'en', reply = { json: { success: true } } as Re
   const { navigator, calls } = recordingNavigator();
   const snackBars: { text: string; background?: string; text_?: string }[] = [];
   navigator.showSnackBar = (text, options) => void snackBars.push({ text, background: options?.backgroundColor, text_: options?.textColor });
-  render(
+  const view = render(
     <VXLocalizationsProvider deviceLanguages={[language]}>
       <AppStateProvider>
         <OverlayBridgeProvider navigator={navigator}>
@@ -35,7 +35,7 @@ function openSurvey({ language = 'en', reply = { json: { success: true } } as Re
       </AppStateProvider>
     </VXLocalizationsProvider>,
   );
-  return { net, calls, snackBars };
+  return { net, calls, snackBars, unmount: view.unmount };
 }
 
 const pages = () => screen.getByRole('region', { name: /Survey|Kérdőív/ });
@@ -146,6 +146,23 @@ describe('SurveyWidget: submit', () => {
     expect(fake.preferences.get('vx_passedSurvey')).toBe(true);
     expect(snackBars).toEqual([{ text: 'Thank you for sharing your travel preferences!', background: '#208479', text_: '#ffffff' }]);
   });
+
+  it('counts the survey as passed but neither thanks nor goes home when the reply comes after the page has gone', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const hold = new Promise<Reply>((resolve) => (answer = resolve));
+    const { calls, snackBars, unmount } = openSurvey({ reply: { hold } });
+    await choose(1, 'Foodie');
+    await choose(2, 'Friends Trip');
+    await choose(3, 'Nightlife');
+    await choose(4, 'Often (Monthly)');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    unmount();
+    answer({ json: { success: true } });
+    await waitFor(() => expect(VXAppState().passedSurvey).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual([]);
+    expect(snackBars).toEqual([]);
+  }, 20_000);
 
   it('sends the Hungarian labels lower-cased, accents and all, and any number of interests', async () => {
     const { net, snackBars } = openSurvey({ language: 'hu' });

@@ -147,6 +147,8 @@ export function SurveyWidget() {
     logFirebaseEvent('Button_update_app_state');
     appState.passedSurvey = true;
     safeSetState();
+    // A reply that comes after the page has gone opens nothing: the user has moved on.
+    if (!isMounted()) return;
     logFirebaseEvent('Button_show_snack_bar');
     navigator.showSnackBar(latestTexts.current.getVariableText(SURVEY_THANKS), {
       durationMs: SNACK_BAR_DURATION_MS,
