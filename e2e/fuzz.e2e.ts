@@ -123,7 +123,7 @@ function cityTargets(): Target[] {
       request: R.city,
       open: async (lane) => {
         await pushLocation(lane.page, '/citySearch');
-        await button(lane.page, 'Budapest, Hungary').click();
+        await button(lane.page, /^Budapest Hungary/).click();
       },
       // A failure is told in a dialog; either way the home opens.
       shown: (page) => [page.getByRole('alertdialog').or(page.getByRole('navigation'))],
@@ -183,8 +183,9 @@ function mapTargets(): Target[] {
       shown: (page) => [button(page, 'Supermarkets'), tabButton(page, 'Map')],
       shownWhilePending: (page) => [spinner(page), tabButton(page, 'Map')],
     },
-    thingsToDo(R.nearby),
+    // The photo first: the lane has shown no picture of the place yet, so the page asks for it.
     thingsToDo(R.photo),
+    thingsToDo(R.nearby),
   ];
 }
 
