@@ -42,8 +42,14 @@ export interface VXLazyListProps<T> {
   plainLimit?: number;
 }
 
-// The virtualiser comes with its own chunk, the first time a list needs it.
-const VirtualList = lazy(() => import('./vexo_virtual_list').then((m) => ({ default: m.VirtualList as ComponentType<VXLazyListProps<unknown>> })));
+// The virtualiser comes with its own chunk, the first time a list needs it; should that
+// chunk not load (no network), the list is built whole.
+const VirtualList = lazy<ComponentType<VXLazyListProps<unknown>>>(() =>
+  import('./vexo_virtual_list').then(
+    (m) => ({ default: m.VirtualList as ComponentType<VXLazyListProps<unknown>> }),
+    () => ({ default: (props: VXLazyListProps<unknown>) => plainList(props) }),
+  ),
+);
 
 /** Rows built whole while the virtualiser's code is on its way: a first screen's worth. */
 const FIRST_ROWS = 8;
