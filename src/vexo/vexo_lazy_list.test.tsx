@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VXLazyList, pageDotRange, pagerPages } from './vexo_lazy_list';
 
@@ -40,6 +40,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const rowTexts = () => screen.queryAllByRole('button').map((b) => b.textContent);
+/** The virtualiser's code comes in its own chunk; until then the list shows its first rows. */
+const virtualised = () => waitFor(() => expect(document.querySelector('[role="presentation"]')).not.toBeNull());
 
 describe('VXLazyList', () => {
   it('builds a short list whole, without spacers', () => {
@@ -53,7 +55,10 @@ describe('VXLazyList', () => {
     ['horizontal', true],
   ])('builds only the rows on screen of a list of 5,000 (%s), and follows the scroll', async (_name, horizontal) => {
     render(<Page count={5000} horizontal={horizontal} />);
-    await act(async () => {});
+    // At once the first rows (the first time, while the virtualiser loads).
+    expect(rowTexts()[0]).toBe('Row 0');
+    expect(rowTexts().length).toBeLessThan(20);
+    await virtualised();
     const first = rowTexts();
     // 768 / 100 rows on screen and a few more on each side; never the whole list.
     expect(first[0]).toBe('Row 0');
@@ -83,8 +88,7 @@ describe('VXLazyList', () => {
 describe('VXLazyList outside a scrolling box', () => {
   it('builds a long vertical list whole, since nothing scrolls it', async () => {
     render(<VXLazyList as="ul" items={items(100)} estimateSize={90} renderRow={(item, _index, slot) => <li key={item} {...slot}>{item}</li>} />);
-    await act(async () => {});
-    expect(screen.getAllByRole('listitem')).toHaveLength(100);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(100));
   });
 });
 
