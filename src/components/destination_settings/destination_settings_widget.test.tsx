@@ -88,6 +88,8 @@ describe('DestinationSettingsWidget', () => {
   it('"Cancel" closes the sheet', async () => {
     replyWith(new ApiCallResponse(true, 200));
     show();
+    // (Once its opening check is answered, so that its steps are logged before the tap's.)
+    await waitFor(() => expect(bed.events()).toContain('destinationSettings_update_component_sta'));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(bed.navigator.pagePops).toBe(1);
     expect(bed.events().slice(-2)).toEqual(['DESTINATION_SETTINGS_CANCEL_BTN_ON_TAP', 'Button_navigate_back']);

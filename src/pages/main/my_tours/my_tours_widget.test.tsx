@@ -161,10 +161,14 @@ describe('MyToursWidget tour list', () => {
     expect(cards.map((c) => within(c as HTMLElement).getByText(/^My tour/).textContent)).toEqual(['My tour 0', 'My tour 1', 'My tour 2']);
     const model = made.models[0] as MyToursModel;
     expect([...model.liveTourCardModels.modelsByKey.keys()]).toEqual(['0', '1', '2']);
-    // No request loop: the count stays where the builds left it.
-    const settled = purchasedSent(sent).length;
+    // No request loop: the count comes to rest where the builds left it (a slow machine may
+    // still be building when the cards show), and stays there.
+    let settled = -1;
+    for (let wait = 0; wait < 10 && settled !== purchasedSent(sent).length; wait += 1) {
+      settled = purchasedSent(sent).length;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    }
     expect(settled).toBeGreaterThanOrEqual(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(purchasedSent(sent)).toHaveLength(settled);
   });
 
