@@ -48,16 +48,27 @@ async function expectResponsive(page: Page): Promise<void> {
   expect(Date.now() - started).toBeLessThan(1000);
 }
 
-/** Scrolls the box around `inside` to its far end (down, or right for a strip) and waits for the last row to be built. */
+/**
+ * Scrolls the box around `inside` to its far end (down, or right for a strip) and waits for the
+ * last row to be built. As a user would, it scrolls on while the end moves: rows measured on the
+ * way can make the list longer than its estimate.
+ */
 async function scrollToEnd(inside: Locator, lastRow: Locator, horizontal = false): Promise<void> {
-  await inside.evaluate((element, across) => {
-    let box: HTMLElement | null = element as HTMLElement;
-    while (box && !(across ? /auto|scroll/.test(getComputedStyle(box).overflowX) : /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
-    if (!box) throw new Error('No scrolling box');
-    if (across) box.scrollLeft = box.scrollWidth;
-    else box.scrollTop = box.scrollHeight;
-  }, horizontal);
-  await lastRow.waitFor();
+  for (let attempt = 0; ; attempt += 1) {
+    await inside.evaluate((element, across) => {
+      let box: HTMLElement | null = element as HTMLElement;
+      while (box && !(across ? /auto|scroll/.test(getComputedStyle(box).overflowX) : /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+      if (!box) throw new Error('No scrolling box');
+      if (across) box.scrollLeft = box.scrollWidth;
+      else box.scrollTop = box.scrollHeight;
+    }, horizontal);
+    try {
+      await lastRow.waitFor({ timeout: attempt < 5 ? 1500 : 15_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 5) throw error;
+    }
+  }
 }
 
 async function expectNoCrash(app: OpenedApp): Promise<void> {
