@@ -106,7 +106,10 @@ describe('CitySearchWidget: opening and the list', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Search cities' }), { target: { value: 'vie' } });
     await waitFor(() => expect(cityNames()).toEqual(['Vienna']), afterPause);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(answers.length).toBeGreaterThan(0);
+    // (The list filters at once; the rebuild's request may come a little after.)
+    await waitFor(() => expect(answers.length).toBeGreaterThan(0), afterPause);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(cityNames()).toEqual(['Vienna']);
     answers.at(-1)!(new ApiCallResponse([VIENNA, { ...BUDAPEST, name: 'Viemna' }], 200));
     await waitFor(() => expect(cityNames()).toEqual(['Vienna', 'Viemna']), afterPause);
   });
