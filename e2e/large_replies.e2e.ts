@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
 import { openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
+import { BUDAPEST } from './harness/cities';
 
 const ACTION_TIMEOUT_MS = 15_000;
 const HUGE = 5000;
@@ -17,15 +18,6 @@ const INFOS_PATH = '/api/infos/getInfoByCity';
 const DETAILS_PATH = '/api/tour/getTourForDetails/';
 const REVIEWS_PATH = '/api/review/getReviews/';
 
-const BUDAPEST = {
-  _id: 'c-budapest',
-  name: 'Budapest',
-  country: 'Hungary',
-  cover: `${standIn.url}/media/pictures/budapest-cover.svg`,
-  numberOfTours: 4,
-  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-  description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],
-};
 
 async function open(browser: Browser, path: string): Promise<OpenedApp> {
   const app = await openApp(browser, {

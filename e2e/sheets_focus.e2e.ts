@@ -11,19 +11,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
 import { openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
+import { BUDAPEST } from './harness/cities';
 
 const ACTION_TIMEOUT_MS = 15_000;
 const TOKEN = 'demo-token-u-demo';
 
-const BUDAPEST = {
-  _id: 'c-budapest',
-  name: 'Budapest',
-  country: 'Hungary',
-  cover: `${standIn.url}/media/pictures/budapest-cover.svg`,
-  numberOfTours: 4,
-  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-  description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],
-};
 const RETURNING = {
   vx_isOnboardingFinished: true,
   vx_passedSurvey: true,

@@ -12,21 +12,13 @@ import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
 import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
+import { BUDAPEST } from './harness/cities';
 
 const ACTION_TIMEOUT_MS = 15_000;
 const CONNECTIONS_PATH = '/api/tour/getToursConnectedToSight/';
 const POPULARITY_PATH = '/api/infos/logInfoPopularity/';
 const SHOTS = process.env.VANDRA_E2E_SCREENSHOTS ?? '';
 
-const BUDAPEST = {
-  _id: 'c-budapest',
-  name: 'Budapest',
-  country: 'Hungary',
-  cover: `${standIn.url}/media/pictures/budapest-cover.svg`,
-  numberOfTours: 4,
-  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-  description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],
-};
 
 type Language = 'en' | 'hu';
 

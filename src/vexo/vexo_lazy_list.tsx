@@ -28,7 +28,7 @@ export interface VXLazyListProps<T> {
   renderRow: (item: T, index: number, slot: LazyRowSlot) => ReactNode;
   /** The expected main-axis size of a row in pixels, without the gap. */
   estimateSize: number;
-  /** The gap between rows in pixels; the list's style should give the same `gap`. */
+  /** The gap between rows in pixels (the list's flex `gap`, set from this). */
   gap?: number;
   horizontal?: boolean;
   /** The list's element: `ul` (rows are `li`) or `div`. */
@@ -65,10 +65,15 @@ export function VXLazyList<T>(props: VXLazyListProps<T>) {
   );
 }
 
+/** The list element's style: the given one with the rows' gap. */
+export function listStyle<T>(props: VXLazyListProps<T>): CSSProperties | undefined {
+  return props.gap === undefined ? props.style : { ...props.style, gap: props.gap };
+}
+
 export function plainList<T>(props: VXLazyListProps<T>) {
   return createElement(
     props.as ?? 'div',
-    { className: props.className, style: props.style, 'aria-label': props['aria-label'] },
+    { className: props.className, style: listStyle(props), 'aria-label': props['aria-label'] },
     props.items.map((item, index) => props.renderRow(item, index, {})),
   );
 }

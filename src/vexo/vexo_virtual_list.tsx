@@ -4,7 +4,7 @@
 
 import { observeElementRect, useVirtualizer, type Virtualizer, measureElement as measuredSize } from '@tanstack/react-virtual';
 import { createElement, useCallback, useLayoutEffect, useRef, useState, type RefCallback } from 'react';
-import { plainList, type VXLazyListProps } from './vexo_lazy_list';
+import { listStyle, plainList, type VXLazyListProps } from './vexo_lazy_list';
 
 /** A vertical list inside no scrolling box of its own: it is built whole. */
 const NO_SCROLLER = 'none';
@@ -38,7 +38,7 @@ function windowRect(): { width: number; height: number } {
 }
 
 export function VirtualList<T>(props: VXLazyListProps<T>) {
-  const { items, renderRow, estimateSize, gap = 0, horizontal = false, as = 'div', className, style, overscan = 3 } = props;
+  const { items, renderRow, estimateSize, gap = 0, horizontal = false, as = 'div', className, overscan = 3 } = props;
   const list = useRef<HTMLElement | null>(null);
   const [found, setScroller] = useState<Element | typeof NO_SCROLLER | null>(null);
   const scroller = found === NO_SCROLLER ? null : found;
@@ -101,7 +101,7 @@ export function VirtualList<T>(props: VXLazyListProps<T>) {
   const built = rows.map((row) => renderRow(items[row.index], row.index, { ref: measure, 'data-index': row.index }));
   return createElement(
     as,
-    { ref: list, className, style, 'aria-label': props['aria-label'] },
+    { ref: list, className, style: listStyle(props), 'aria-label': props['aria-label'] },
     spacer('vx-lazy-before', before),
     built,
     spacer('vx-lazy-after', after),

@@ -1,0 +1,14 @@
+// The city record the page tests keep as the chosen city (the stand-in's Budapest, as the
+// city choice stores it).
+
+import { standInUrl } from './config';
+
+export const BUDAPEST = {
+  _id: 'c-budapest',
+  name: 'Budapest',
+  country: 'Hungary',
+  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
+  numberOfTours: 4,
+  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
+  description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],
+};
