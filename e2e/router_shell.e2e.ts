@@ -8,20 +8,11 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { AppSeam } from '../src/main';
 import { useBrowser } from './harness/suite';
-import { standInUrl } from './harness/config';
+import { BUDAPEST } from './harness/cities';
 import { analyticsEvents, openApp, type AppOptions, type OpenedApp } from './harness/app';
 
 const ACTION_TIMEOUT_MS = 15_000;
 
-const BUDAPEST = {
-  _id: 'c-budapest',
-  name: 'Budapest',
-  country: 'Hungary',
-  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
-  numberOfTours: 4,
-  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-  description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],
-};
 
 /** A returning user with a city chosen, so the city home page stays where it is. */
 const RETURNING: AppOptions['preferences'] = {

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
-import { standInUrl } from './harness/config';
+import { BUDAPEST } from './harness/cities';
 import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
@@ -16,15 +16,6 @@ const LOG_PATH = '/api/tour/logTourAnalytics';
 const DETAILS_PATH = '/api/tour/getTourForDetails/';
 const REVIEWS_PATH = '/api/review/getReviews/';
 
-const BUDAPEST = {
-  _id: 'c-budapest',
-  name: 'Budapest',
-  country: 'Hungary',
-  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
-  numberOfTours: 4,
-  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-  description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],
-};
 
 type Language = 'en' | 'hu';
 
