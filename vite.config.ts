@@ -1,6 +1,33 @@
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { addCompileHint, hintedChunks } from './scripts/compile_hints';
+
+/** The first pages the start-up downloads during the splash (see `preloadStartPages`). */
+const START_PAGES = ['src/pages/main/tours/tours_widget.tsx', 'src/pages/onboarding/onboarding/onboarding_widget.tsx'];
+/** Chunks the start-up loads that are data, or code of which little runs at start. */
+const NOT_HINTED = ['src/vexo/translations_table.ts'];
+
+/**
+ * The start-up's scripts carry V8's compile hint (scripts/compile_hints.ts). It must be a
+ * file's first line, so it goes into the written files, after every other plugin has had
+ * its say.
+ */
+function startUpCompileHints(): Plugin {
+  let outDir = '';
+  return {
+    name: 'vandra-start-up-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      outDir = path.resolve(resolved.root, resolved.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      for (const fileName of hintedChunks(Object.values(bundle), START_PAGES, NOT_HINTED)) addCompileHint(path.join(outDir, fileName));
+    },
+  };
+}
 
 /** The service workers: their sources and the addresses they are served at. */
 const SERVICE_WORKERS = [
@@ -48,7 +75,7 @@ function serviceWorkers(): Plugin {
 
 // `vite build --mode demo` uses .env.demo, `--mode e2e` uses .env.e2e (test seams on).
 export default defineConfig({
-  plugins: [react(), serviceWorkers()],
+  plugins: [react(), serviceWorkers(), startUpCompileHints()],
   envPrefix: 'VITE_',
   build: {
     target: 'es2022',

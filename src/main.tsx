@@ -298,11 +298,10 @@ function installTestBuildSeams(): TestSeams | null {
 
 export async function main(): Promise<void> {
   // Chunks the start-up steps await (Firebase Authentication, the text table) are asked
-  // for first; the first pages' code downloads beside the steps. The app's own paths are
-  // read without the JSONPath engine, which loads once the start-up is over.
+  // for first. The app's own paths are read without the JSONPath engine, which loads once
+  // the start-up is over.
   loadFirebaseAuth().catch(() => {});
   loadTranslations().catch(() => {});
-  preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
   void afterStartUp()
     .then(loadJsonPathEngine)
     .catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
@@ -316,6 +315,10 @@ export async function main(): Promise<void> {
   await startStep('the test seed', () => applyBackendSessionSeed(seams));
   await startStep('the restored user', authRestored);
   installCrashReporting();
+  // The first pages' code is asked for once the steps are done: evaluated beside them, it
+  // held up the steps (and so the root and its splash second); the splash then leaves it
+  // the time to arrive before the first page is built hidden.
+  preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
