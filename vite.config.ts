@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { addCompileHint, hintedChunks } from './scripts/compile_hints';
+import { addCompileHint, hintedChunks } from './scripts/compile_hints.js';
 
 /** The first pages the start-up downloads during the splash (see `preloadStartPages`). */
 const START_PAGES = ['src/pages/main/tours/tours_widget.tsx', 'src/pages/onboarding/onboarding/onboarding_widget.tsx'];

@@ -9,7 +9,9 @@
 //   against the stand-in services on loopback; the report gives the medians and the
 //   median ratio of the pairs. The pages are watched from outside (the DevTools DOM
 //   domain): no script of the bench runs in them while they are measured; and the same
-//   signed in on a warm start (one browser context, reloaded in pairs);
+//   signed in on a warm start (one browser context, reloaded in pairs). For the app it also
+//   gives, read after each run, the medians of the root's start (the splash second begins)
+//   and of its first request (the page has been revealed and drawn), to show where the time goes;
 // - with a phone's user agent and Google's hosts unreachable, the time from the root
 //   app's start to Firebase Authentication's first report (the start-up's marks);
 // - each figure against its budget.
@@ -128,7 +130,47 @@ interface HomeTiming {
   cpuThrottlingRate: number;
   /** What the measurement covers. */
   measures: string;
+  /** The app's runs only: medians of when it reached the steps on the way to its content. */
+  phases?: PhaseMedians;
   error?: string;
+}
+
+/** When one run of the app reached the steps on the way to its content, from the start of its navigation. */
+interface StartPhases {
+  /** The root app's start: the splash second begins. */
+  rootStartedMs: number | null;
+  /** The first of the home page's four requests: the page has been revealed and drawn once. */
+  firstRequestMs: number | null;
+}
+
+interface PhaseMedians {
+  rootStartedMedianMs: number | null;
+  firstRequestMedianMs: number | null;
+}
+
+/** Read once the page has shown its content, so nothing of the bench ran in it while it was measured. */
+async function startPhases(page: Page): Promise<StartPhases> {
+  return page
+    .evaluate(
+      ([rootMark, paths]) => {
+        const root = performance.getEntriesByName(rootMark as string)[0];
+        const requests = performance
+          .getEntriesByType('resource')
+          .filter((entry) => (paths as string[]).some((p) => new URL(entry.name).pathname.startsWith(p)))
+          .map((entry) => entry.startTime);
+        return { rootStartedMs: root ? Math.round(root.startTime) : null, firstRequestMs: requests.length ? Math.round(Math.min(...requests)) : null };
+      },
+      [START_UP_MARKS.rootStarted, HOME_REQUEST_PATHS] as const,
+    )
+    .catch(() => ({ rootStartedMs: null, firstRequestMs: null }));
+}
+
+function phaseMedians(phases: StartPhases[]): PhaseMedians {
+  const medianOf = (values: (number | null)[]) => {
+    const known = values.filter((v): v is number => v !== null);
+    return known.length ? median(known) : null;
+  };
+  return { rootStartedMedianMs: medianOf(phases.map((p) => p.rootStartedMs)), firstRequestMedianMs: medianOf(phases.map((p) => p.firstRequestMs)) };
 }
 
 /** The home page's content, as both the app and the reference page show it. */
@@ -188,11 +230,13 @@ const names = (list) => (Array.isArray(list) ? list : []).map((item) => JSON.str
 </script></body></html>`;
 }
 
+/** The paths of the four requests the home page sends when it opens. */
+const HOME_REQUEST_PATHS = ['/api/getConfig/', '/api/tour/filterTours/', '/api/infos/getInfoByCity', '/weather/'];
+
 /** The requests the home page sends when it opens (the stand-in's log of one app run). */
 async function homePageRequests(standIn: StandIn): Promise<LoggedRequest[]> {
   const log = (await (await fetch(`${standIn.url}/__requests`)).json()) as LoggedRequest[];
-  const wanted = ['/api/getConfig/', '/api/tour/filterTours/', '/api/infos/getInfoByCity', '/weather/'];
-  const found = wanted.map((start) => log.find((r) => r.pathname.startsWith(start)));
+  const found = HOME_REQUEST_PATHS.map((start) => log.find((r) => r.pathname.startsWith(start)));
   if (found.some((r) => !r)) throw new Error(`The home page did not send its four requests: ${log.map((r) => r.pathname).join(', ')}`);
   return found as LoggedRequest[];
 }
@@ -243,6 +287,7 @@ async function compareColdStart(browser: Browser, appUrl: string, referenceUrl: 
   const appRuns: number[] = [];
   const referenceRuns: number[] = [];
   const ratios: number[] = [];
+  const phases: StartPhases[] = [];
   let error: string | undefined;
   try {
     for (let run = 0; run < HOME_RUNS; run++) {
@@ -251,6 +296,7 @@ async function compareColdStart(browser: Browser, appUrl: string, referenceUrl: 
         const { context, page, cdp } = await newPage(browser, preferences);
         try {
           pair.push(await timeToContent(page, cdp, url));
+          if (url !== referenceUrl) phases.push(await startPhases(page));
         } finally {
           await context.close();
         }
@@ -266,7 +312,7 @@ async function compareColdStart(browser: Browser, appUrl: string, referenceUrl: 
   const timing = (runsMs: number[], measures: string): HomeTiming => ({ runsMs, medianMs: runsMs.length ? median(runsMs) : null, cpuThrottlingRate: CPU_THROTTLING_RATE, measures, ...(error ? { error } : {}) });
   const ratio = ratios.length ? Math.round(median(ratios) * 100) / 100 : null;
   return {
-    app: timing(appRuns, MEASURES),
+    app: { ...timing(appRuns, MEASURES), phases: phaseMedians(phases) },
     reference: timing(referenceRuns, 'the same, for the plain reference page (same four replies, same two 1 s waits)'),
     ratio,
     budget: COLD_RATIO_BUDGET,
@@ -282,6 +328,7 @@ async function compareWarmStart(browser: Browser, appUrl: string, referenceUrl: 
   const appRuns: number[] = [];
   const referenceRuns: number[] = [];
   const ratios: number[] = [];
+  const phases: StartPhases[] = [];
   let error: string | undefined;
   const { context, page, cdp } = await newPage(browser, preferences);
   try {
@@ -294,6 +341,7 @@ async function compareWarmStart(browser: Browser, appUrl: string, referenceUrl: 
     await timeToContent(page, cdp, referenceUrl);
     for (let run = 0; run < HOME_RUNS; run++) {
       const appMs = await timeToContent(page, cdp, `${appUrl}/tours`);
+      phases.push(await startPhases(page));
       const referenceMs = await timeToContent(page, cdp, referenceUrl);
       appRuns.push(appMs);
       referenceRuns.push(referenceMs);
@@ -308,7 +356,7 @@ async function compareWarmStart(browser: Browser, appUrl: string, referenceUrl: 
   const timing = (runsMs: number[], measures: string): HomeTiming => ({ runsMs, medianMs: runsMs.length ? median(runsMs) : null, cpuThrottlingRate: CPU_THROTTLING_RATE, measures, ...(error ? { error } : {}) });
   const ratio = ratios.length ? Math.round(median(ratios) * 100) / 100 : null;
   return {
-    app: timing(appRuns, 'start of a reload of /tours, signed in, in a context that has loaded the app before, until the home page shows its content'),
+    app: { ...timing(appRuns, 'start of a reload of /tours, signed in, in a context that has loaded the app before, until the home page shows its content'), phases: phaseMedians(phases) },
     reference: timing(referenceRuns, 'the same for the reference page'),
     ratio,
     budget: WARM_RATIO_BUDGET,
