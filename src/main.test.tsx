@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 describe('start-up phase', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
   afterEach(() => vi.useRealTimers());
 
   it.each([
@@ -56,6 +56,29 @@ describe('start-up phase', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screenViews()).toEqual([page]);
     expect(screen.queryByRole('navigation') !== null).toBe(user.loggedIn);
+  });
+
+  it('counts the second from the root\'s creation, not from its first effect after a slow first render', () => {
+    // Renders after the root within the same commit, so the root's effects come 300 ms later.
+    let slowed = false;
+    function SlowFirstRender() {
+      if (!slowed) {
+        slowed = true;
+        vi.advanceTimersByTime(300);
+      }
+      return null;
+    }
+    history.replaceState(null, '', '/');
+    render(
+      <>
+        <MyApp services={services(of(signedIn))} />
+        <SlowFirstRender />
+      </>,
+    );
+    act(() => vi.advanceTimersByTime(SPLASH_MS - 300 - 1));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('keeps loading until the first auth user has been reported', () => {

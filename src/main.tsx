@@ -7,7 +7,7 @@
 // step, it runs beside the others), so the root's first auth report is due at once. The root app holds the
 // language and the theme mode (their providers), creates the navigator with its refresh
 // source, follows the auth-user stream into that source and ends the start-up (splash)
-// phase after one second.
+// phase one second after it was created.
 
 import { StrictMode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -33,7 +33,7 @@ import { fontFamilyStack, useVexoTheme, VexoTheme, VexoThemeProvider } from './v
 import { formatNumber, FormatType, loadJsonPathEngine } from './vexo/vexo_util';
 import './main.css';
 
-/** How long the start-up (splash) phase lasts after the root app has started. */
+/** How long the start-up (splash) phase lasts after the root app has been created. */
 export const SPLASH_MS = 1000;
 
 /** How long after the first page's first frame the work that waits for the start-up may begin. */
@@ -122,6 +122,9 @@ export interface MyAppProps {
 /** The root app: language and theme, the navigator, the overlay host. */
 export function MyApp({ notifier = AppStateNotifier.instance, services = defaultRootServices, routerOptions }: MyAppProps) {
   const [router] = useState(() => createRouter(notifier, routerOptions));
+  // The splash second counts from the root's creation (before its first build), not from
+  // its first effect, which comes only once the whole first render has been committed.
+  const [splashEndsAt] = useState(() => performance.now() + SPLASH_MS);
 
   // Kept running for the life of the app; the listeners themselves do nothing.
   useEffect(() => {
@@ -134,7 +137,7 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
     warmUpDuringSplash();
     const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = services.jwtTokenStream().subscribe(() => {});
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), Math.max(0, splashEndsAt - performance.now()));
     // Once nothing of the start-up shows any more and the first page has had its frame
     // and the time to show what its opening requests bring, at an idle moment: the
     // database library is large, and compiling it must not hold up the first content.
@@ -151,7 +154,7 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
       clearTimeout(splash);
       unsubscribeGate();
     };
-  }, [notifier, services]);
+  }, [notifier, services, splashEndsAt]);
 
   return (
     <VXLocalizationsProvider>
