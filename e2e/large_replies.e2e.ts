@@ -9,7 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
 import { openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
-import { BUDAPEST } from './harness/cities';
+import { BUDAPEST_CHOSEN } from './harness/cities';
 
 const ACTION_TIMEOUT_MS = 15_000;
 const HUGE = 5000;
@@ -22,7 +22,7 @@ const REVIEWS_PATH = '/api/review/getReviews/';
 async function open(browser: Browser, path: string): Promise<OpenedApp> {
   const app = await openApp(browser, {
     path,
-    preferences: { vx_isOnboardingFinished: true, vx_activeCitySet: true, vx_activeCityId: 'c-budapest', vx_activeCity: JSON.stringify(BUDAPEST) },
+    preferences: BUDAPEST_CHOSEN,
     // No survey.
     seed: { random: 1 },
   });

@@ -10,24 +10,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
-import { standInUrl } from './harness/config';
+import { BUDAPEST_CHOSEN } from './harness/cities';
 import { analyticsEvents, openApp, PHONE, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
-const BUDAPEST = {
-  _id: 'c-budapest',
-  name: 'Budapest',
-  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
-  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-  description: ['Budapest, the capital of Hungary.'],
-};
-const RETURNING = {
-  vx_isOnboardingFinished: true,
-  vx_passedSurvey: true,
-  vx_activeCitySet: true,
-  vx_activeCityId: 'c-budapest',
-  vx_activeCity: JSON.stringify(BUDAPEST),
-};
+const RETURNING = { ...BUDAPEST_CHOSEN, vx_passedSurvey: true };
 const SMALL_PHONE = { width: 360, height: 640 };
 const SHOTS = process.env.VANDRA_E2E_SCREENSHOTS ?? '';
 

@@ -8,19 +8,14 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { AppSeam } from '../src/main';
 import { useBrowser } from './harness/suite';
-import { BUDAPEST } from './harness/cities';
+import { BUDAPEST_CHOSEN } from './harness/cities';
 import { analyticsEvents, openApp, type AppOptions, type OpenedApp } from './harness/app';
 
 const ACTION_TIMEOUT_MS = 15_000;
 
 
 /** A returning user with a city chosen, so the city home page stays where it is. */
-const RETURNING: AppOptions['preferences'] = {
-  vx_isOnboardingFinished: true,
-  vx_activeCitySet: true,
-  vx_activeCityId: 'c-budapest',
-  vx_activeCity: JSON.stringify(BUDAPEST),
-};
+const RETURNING: AppOptions['preferences'] = BUDAPEST_CHOSEN;
 
 async function open(browser: Browser, options: AppOptions = {}): Promise<OpenedApp> {
   const app = await openApp(browser, { seed: { random: 1 }, ...options });

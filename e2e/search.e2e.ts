@@ -11,22 +11,13 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { LoggedRequest } from '../dev/standin/server';
 import { useBrowser } from './harness/suite';
-import { standInUrl } from './harness/config';
+import { BUDAPEST_CHOSEN } from './harness/cities';
 import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
 const ACTION_TIMEOUT_MS = 15_000;
 const FILTER_PATH = '/api/tour/filterTours/';
 const BODY_KEYS = ['categories', 'locale', 'city', 'isFactoryMade', 'isSightSearch', 'sort'];
-
-const BUDAPEST = {
-  _id: 'c-budapest',
-  name: 'Budapest',
-  country: 'Hungary',
-  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
-  numberOfTours: 4,
-  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-};
 
 type Language = 'en' | 'hu';
 
@@ -35,10 +26,7 @@ async function open(browser: Browser, path: string, options: { language?: Langua
     path,
     viewport: options.viewport,
     preferences: {
-      vx_isOnboardingFinished: true,
-      vx_activeCitySet: true,
-      vx_activeCityId: 'c-budapest',
-      vx_activeCity: JSON.stringify(BUDAPEST),
+      ...BUDAPEST_CHOSEN,
       ...(options.searchLanguage ? { vx_activeSearchLanguage: options.searchLanguage } : {}),
       ...(options.language === 'hu' ? { __locale_key__: 'hu' } : {}),
     },

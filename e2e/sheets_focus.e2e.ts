@@ -11,18 +11,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
 import { openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
-import { BUDAPEST } from './harness/cities';
+import { BUDAPEST_CHOSEN } from './harness/cities';
 
 const ACTION_TIMEOUT_MS = 15_000;
 const TOKEN = 'demo-token-u-demo';
 
-const RETURNING = {
-  vx_isOnboardingFinished: true,
-  vx_passedSurvey: true,
-  vx_activeCitySet: true,
-  vx_activeCityId: 'c-budapest',
-  vx_activeCity: JSON.stringify(BUDAPEST),
-};
+const RETURNING = { ...BUDAPEST_CHOSEN, vx_passedSurvey: true };
 
 async function open(browser: Browser, path: string, preferences: Record<string, unknown> = {}): Promise<OpenedApp> {
   const app = await openApp(browser, { path, preferences: { ...RETURNING, ...preferences }, seed: { random: 1 } });

@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
 import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
-import { BUDAPEST } from './harness/cities';
+import { BUDAPEST_CHOSEN } from './harness/cities';
 
 const ACTION_TIMEOUT_MS = 15_000;
 const CONNECTIONS_PATH = '/api/tour/getToursConnectedToSight/';
@@ -28,10 +28,7 @@ async function open(browser: Browser, { language = 'en', searchLanguage = 'en', 
     path: '/tours',
     viewport,
     preferences: {
-      vx_isOnboardingFinished: true,
-      vx_activeCitySet: true,
-      vx_activeCityId: 'c-budapest',
-      vx_activeCity: JSON.stringify(BUDAPEST),
+      ...BUDAPEST_CHOSEN,
       vx_activeSearchLanguage: searchLanguage,
       ...(language === 'hu' ? { __locale_key__: 'hu' } : {}),
     },

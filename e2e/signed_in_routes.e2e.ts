@@ -4,23 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
-import { standInUrl } from './harness/config';
+import { BUDAPEST_CHOSEN } from './harness/cities';
 import { analyticsEvents, openApp } from './harness/app';
 
-const BUDAPEST = {
-  _id: 'c-budapest',
-  name: 'Budapest',
-  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
-  coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-  description: ['Budapest, the capital of Hungary.'],
-};
-const RETURNING = {
-  vx_isOnboardingFinished: true,
-  vx_passedSurvey: true,
-  vx_activeCitySet: true,
-  vx_activeCityId: 'c-budapest',
-  vx_activeCity: JSON.stringify(BUDAPEST),
-};
+const RETURNING = { ...BUDAPEST_CHOSEN, vx_passedSurvey: true };
 
 const uniqueEmail = () => `router.${Date.now()}.${Math.random().toString(36).slice(2)}@vandra.example`;
 const signUp = (page: Page) => page.evaluate((email) => window.__vandra!.auth!.createAccountWithEmail(email, 'secret-123'), uniqueEmail());

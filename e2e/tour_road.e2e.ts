@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
-import { BUDAPEST } from './harness/cities';
+import { BUDAPEST_CHOSEN } from './harness/cities';
 import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
@@ -24,10 +24,7 @@ async function open(browser: Browser, language: Language = 'en', path = '/tours'
   const app = await openApp(browser, {
     path,
     preferences: {
-      vx_isOnboardingFinished: true,
-      vx_activeCitySet: true,
-      vx_activeCityId: 'c-budapest',
-      vx_activeCity: JSON.stringify(BUDAPEST),
+      ...BUDAPEST_CHOSEN,
       ...(language === 'hu' ? { __locale_key__: 'hu' } : {}),
     },
     // No survey.

@@ -4,10 +4,10 @@
 // Firebase, the stores of the theme mode and the language, the app state's stored fields,
 // the crash reporting of uncaught errors, then the root view. Before the root view it also
 // waits for Firebase Authentication to have read the stored user (begun by the Firebase
-// step, it runs beside the others), so the root's first auth report is due at once. The root app holds the
-// language and the theme mode (their providers), creates the navigator with its refresh
-// source, follows the auth-user stream into that source and ends the start-up (splash)
-// phase one second after it was created.
+// step, it runs beside the others), so the root's first auth report is due at once. The
+// root app holds the language and the theme mode (their providers), creates the navigator
+// with its refresh source, follows the auth-user stream into that source and ends the
+// start-up (splash) phase one second after it was created.
 
 import { StrictMode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -12,3 +12,11 @@ export const BUDAPEST = {
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
   description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],
 };
+
+/** The stored state of a returning user who has chosen Budapest (the home page stays where it is). */
+export const BUDAPEST_CHOSEN = {
+  vx_isOnboardingFinished: true,
+  vx_activeCitySet: true,
+  vx_activeCityId: 'c-budapest',
+  vx_activeCity: JSON.stringify(BUDAPEST),
+};

@@ -1,28 +1,24 @@
 // The text table is a chunk of its own: the start-up fetches it beside its other steps and
 // awaits it before the root is built (`VXLocalizations.initialize`). This module holds it
-// once loaded and imports nothing else, so loading it pulls in nothing of the app.
+// once loaded; the table's chunk imports nothing, so loading it pulls in nothing of the app.
 
-import type { TranslationGroup, TranslationTexts } from './translations_table';
+import { chunkLoader } from './platform/chunk_loader';
+import type { TranslationTexts } from './translations_table';
 
-let groups: readonly TranslationGroup[] | null = null;
+const chunk = chunkLoader(() => import('./translations_table'));
 let table: ReadonlyMap<string, TranslationTexts> | null = null;
-let loading: Promise<void> | null = null;
 
-export function loadTranslations(): Promise<void> {
-  loading ??= import('./translations_table').then((module) => {
-    groups = module.translationGroups;
-    table = null;
-  });
-  loading.catch(() => (loading = null));
-  return loading;
+export async function loadTranslations(): Promise<void> {
+  await chunk.load();
 }
 
 /** The groups folded into one map in order (a later repeat of a key takes its texts); empty until loaded. */
 export function loadedTranslationsMap(): ReadonlyMap<string, TranslationTexts> {
-  if (!groups) return new Map();
+  const module = chunk.loaded();
+  if (!module) return new Map();
   if (!table) {
     const folded = new Map<string, TranslationTexts>();
-    for (const group of groups) {
+    for (const group of module.translationGroups) {
       for (const [key, texts] of Object.entries(group)) folded.set(key, texts);
     }
     table = folded;

@@ -28,7 +28,7 @@ export interface VXLazyListProps<T> {
   renderRow: (item: T, index: number, slot: LazyRowSlot) => ReactNode;
   /** The expected main-axis size of a row in pixels, without the gap. */
   estimateSize: number;
-  /** The gap between rows in pixels (the list's flex `gap`, set from this). */
+  /** The gap between rows in pixels (the list's flex `gap`, set from this). The list lays its rows out in a flex line itself. */
   gap?: number;
   horizontal?: boolean;
   /** The list's element: `ul` (rows are `li`) or `div`. */
@@ -65,9 +65,13 @@ export function VXLazyList<T>(props: VXLazyListProps<T>) {
   );
 }
 
-/** The list element's style: the given one with the rows' gap. */
-export function listStyle<T>(props: VXLazyListProps<T>): CSSProperties | undefined {
-  return props.gap === undefined ? props.style : { ...props.style, gap: props.gap };
+/**
+ * The list element's style: its rows in a flex line along the list's axis (the spacers of a
+ * virtualised list and the gap need one), then the given style, then the rows' gap.
+ */
+export function listStyle<T>(props: VXLazyListProps<T>): CSSProperties {
+  const line: CSSProperties = { display: 'flex', flexDirection: props.horizontal ? 'row' : 'column' };
+  return props.gap === undefined ? { ...line, ...props.style } : { ...line, ...props.style, gap: props.gap };
 }
 
 export function plainList<T>(props: VXLazyListProps<T>) {

@@ -4,6 +4,7 @@
 
 import type { JSONPathQuery, JSONValue } from 'json-p3';
 import { LatLng } from './lat_lng';
+import { chunkLoader } from './platform/chunk_loader';
 import { platform } from './platform/platform';
 import { textOf } from './text_form';
 
@@ -39,15 +40,11 @@ export function getJsonField(record: unknown, path: string, asList = false): unk
   return Array.isArray(value) ? value : [value];
 }
 
-type JsonPathEngine = typeof import('json-p3');
-let engine: JsonPathEngine | null = null;
-let engineLoad: Promise<JsonPathEngine> | null = null;
+const jsonPathEngine = chunkLoader(() => import('json-p3'));
 
 /** Loads the JSONPath engine for paths with more than names and indexes; loaded once the start-up is over. */
 export function loadJsonPathEngine(): Promise<unknown> {
-  engineLoad ??= import('json-p3').then((module) => (engine = module));
-  engineLoad.catch(() => (engineLoad = null));
-  return engineLoad;
+  return jsonPathEngine.load();
 }
 
 /** One segment of a path of names and indexes. */
@@ -116,6 +113,7 @@ const COMPILED_PATHS_KEPT = 500;
 function compiledPath(path: string): JSONPathQuery {
   let query = compiledPaths.get(path);
   if (!query) {
+    const engine = jsonPathEngine.loaded();
     if (!engine) throw new Error(`The JSONPath engine is not loaded yet for ${path}.`);
     query = engine.jsonpath.compile(compactPath(path));
     if (compiledPaths.size >= COMPILED_PATHS_KEPT) compiledPaths.clear();

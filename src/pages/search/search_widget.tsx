@@ -169,7 +169,7 @@ export function SearchWidget(props: SearchWidgetProps) {
       <VXLazyList
         as="ul"
         className="vx-search__list"
-        style={{ listStyle: 'none', margin: 0, padding: '0 16px', display: 'flex', flexDirection: 'column' }}
+        style={{ listStyle: 'none', margin: 0, padding: '0 16px' }}
         items={tours}
         estimateSize={300}
         gap={12}

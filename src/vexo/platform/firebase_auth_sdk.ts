@@ -2,18 +2,17 @@
 // other steps (`initFirebase` awaits it), so the first screen's script does not carry it.
 // Code that runs after the start-up finds it loaded; anything earlier awaits the load.
 
+import { chunkLoader } from './chunk_loader';
+
 export type FirebaseAuthSdk = typeof import('firebase/auth');
 
-let sdk: FirebaseAuthSdk | null = null;
-let loading: Promise<FirebaseAuthSdk> | null = null;
+const sdk = chunkLoader<FirebaseAuthSdk>(() => import('firebase/auth'));
 
 export function loadFirebaseAuth(): Promise<FirebaseAuthSdk> {
-  loading ??= import('firebase/auth').then((module) => (sdk = module));
-  loading.catch(() => (loading = null));
-  return loading;
+  return sdk.load();
 }
 
 /** The SDK once it has loaded, else null. */
 export function loadedFirebaseAuth(): FirebaseAuthSdk | null {
-  return sdk;
+  return sdk.loaded();
 }

@@ -153,7 +153,6 @@ export function MyToursWidget() {
               animateOnPageLoad(
                 <VXLazyList
                   className="vx-my-tours-list"
-                  style={{ display: 'flex', flexDirection: 'column' }}
                   items={userTours}
                   estimateSize={300}
                   gap={16}

@@ -35,7 +35,6 @@ export const TourList = memo(function TourList({ variant, tours, config, animati
   return animateOnPageLoad(
     <VXLazyList
       className="vx-tours-list"
-      style={{ display: 'flex', flexDirection: 'column' }}
       items={tours}
       estimateSize={300}
       gap={16}

@@ -81,7 +81,7 @@ export function CityListArea({ build, filter, texts, theme, onChoose }: CityList
     <VXLazyList
       as="ul"
       className="vx-city-search__list"
-      style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}
+      style={{ listStyle: 'none', margin: 0, padding: 0 }}
       items={cities}
       estimateSize={240}
       gap={12}

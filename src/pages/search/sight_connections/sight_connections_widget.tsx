@@ -122,7 +122,7 @@ export function SightConnectionsWidget(props: SightConnectionsWidgetProps) {
         <h2 style={{ margin: '6px 0 0', ...theme.titleMedium.override({ fontFamily: 'Readex Pro', color: theme.primaryText }).toCss() }}>{texts.getText('x8vwbedn')}</h2>
         <VXLazyList
           as="ul"
-          style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}
+          style={{ listStyle: 'none', margin: 0, padding: 0 }}
           items={tours}
           estimateSize={300}
           gap={10}

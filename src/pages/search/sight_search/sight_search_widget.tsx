@@ -93,7 +93,7 @@ export function SightSearchWidget() {
       <VXLazyList
         as="ul"
         className="vx-sight-search__list"
-        style={{ listStyle: 'none', margin: 0, padding: '0 16px', display: 'flex', flexDirection: 'column' }}
+        style={{ listStyle: 'none', margin: 0, padding: '0 16px' }}
         items={sights}
         estimateSize={100}
         gap={12}

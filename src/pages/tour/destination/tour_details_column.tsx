@@ -109,7 +109,7 @@ export function TourDetailsColumn({ model, tour, tourName, cityName, sights, pas
       <VXLazyList
         as="ul"
         aria-label={texts.getText('6omx31rw')}
-        style={{ listStyle: 'none', margin: '10px 0 0', padding: '0 0 6px', display: 'flex', flexDirection: 'column' }}
+        style={{ listStyle: 'none', margin: '10px 0 0', padding: '0 0 6px' }}
         items={sights}
         estimateSize={100}
         gap={6}
