@@ -41,7 +41,7 @@ type Language = keyof typeof TEXTS;
 const BUDAPEST = {
   _id: 'c-budapest',
   name: 'Budapest',
-  cover: `${standIn.url}/media/pictures/budapest-cover.svg`,
+  cover: `${standIn.url}/media/pictures/budapest-cover.png`,
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
 };
 const WITH_CITY = {

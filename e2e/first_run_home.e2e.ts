@@ -109,6 +109,9 @@ describe('first run to the city home page', () => {
     const app = await open(browser());
     try {
       const { page } = app;
+      // The onboarding's own family comes in a style sheet of its own, in time for its first frame.
+      await page.getByRole('button', { name: TEXTS.en.next, exact: true }).waitFor();
+      await page.waitForFunction(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Plus Jakarta Sans Variable' && face.status === 'loaded'));
       await walkToCitySearch(page);
       await chooseBudapest(page);
       await homeShown(page);
@@ -162,6 +165,8 @@ describe('first run to the city home page', () => {
         'Tours_set_dark_mode_settings',
       ]);
       expect(events).toContainEqual('screen_view');
+      // Once the start-up is over all seven families are declared, for the pages opened later.
+      await page.waitForFunction(() => new Set([...document.fonts].map((face) => face.family.replace(/"/g, ''))).size === 7);
       await expectNoCrash(app);
     } finally {
       await app.close();

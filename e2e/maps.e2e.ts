@@ -20,7 +20,7 @@ const BUDAPEST = {
   _id: 'c-budapest',
   name: 'Budapest',
   country: 'Hungary',
-  cover: `${standIn.url}/media/pictures/budapest-cover.svg`,
+  cover: `${standIn.url}/media/pictures/budapest-cover.png`,
   numberOfTours: 4,
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
 };

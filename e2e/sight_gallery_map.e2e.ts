@@ -19,7 +19,7 @@ const BUDAPEST = {
   _id: 'c-budapest',
   name: 'Budapest',
   country: 'Hungary',
-  cover: `${standIn.url}/media/pictures/budapest-cover.svg`,
+  cover: `${standIn.url}/media/pictures/budapest-cover.png`,
   numberOfTours: 4,
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
 };
@@ -165,7 +165,7 @@ describe('sight page, gallery and sights map', () => {
       await gallery.locator('.vx-gallery__picture').nth(1).click();
       const viewer = page.getByRole('dialog', { name: 'Picture 2 of 4' });
       await viewer.getByRole('img', { name: 'Picture 2 of 4' }).waitFor();
-      expect(await viewer.getByRole('img').getAttribute('src')).toMatch(/\/media\/pictures\/s-bp-bastion-2\.svg$/);
+      expect(await viewer.getByRole('img').getAttribute('src')).toMatch(/\/media\/pictures\/s-bp-bastion-2\.png$/);
       await viewer.getByRole('button', { name: 'Close', exact: true }).click();
       await poll(() => page.getByRole('dialog').count()).toBe(0);
       expect(await shownPage(pager)).toBe(1);

@@ -408,7 +408,8 @@ const MEASURES =
 const COLD_RATIO_BUDGET = 1.3;
 const WARM_RATIO_BUDGET = 1.2;
 const AUTH_BUDGET_MS = 100;
-const FIRST_SCREEN_BUDGET_BYTES = 130 * 1024;
+/** 130 KB, read as 130,000 bytes (the stricter of the two readings). */
+const FIRST_SCREEN_BUDGET_BYTES = 130_000;
 
 async function main(): Promise<void> {
   const standIn = await startStandIn({ port: 0 });

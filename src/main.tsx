@@ -27,6 +27,7 @@ import { loadFirebaseAuth } from './vexo/platform/firebase_auth_sdk';
 import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
 import { installTestSeams, type AuthSeam, type BackendSessionSeam, type TestSeams } from './vexo/platform/test_seams';
 import { afterStartUp, openStartUpGate } from './vexo/platform/start_up_gate';
+import { declareAllFontFaces } from './vexo/font_faces';
 import { settings } from './vexo/settings';
 import { markStartUp, START_UP_MARKS } from './vexo/start_up_marks';
 import { fontFamilyStack, useVexoTheme, VexoTheme, VexoThemeProvider } from './vexo/vexo_theme';
@@ -334,6 +335,9 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void afterStartUp().then(registerPictureCache);
+  void afterStartUp()
+    .then(declareAllFontFaces)
+    .catch((error: unknown) => console.error('Start-up: the font faces did not load:', error));
 }
 
 // Unit tests import the root app without starting it.

@@ -66,7 +66,7 @@ export const CITIES: DemoCity[] = [
     _id: 'c-budapest',
     name: 'Budapest',
     country: 'Hungary',
-    cover: 'pictures/budapest-cover.svg',
+    cover: 'pictures/budapest-cover.png',
     coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
     description: [
       'Budapest, the capital of Hungary, lies on both banks of the Danube, with the hills of Buda on one side and the flat streets of Pest on the other.',
@@ -77,7 +77,7 @@ export const CITIES: DemoCity[] = [
     _id: 'c-vienna',
     name: 'Vienna',
     country: 'Austria',
-    cover: 'pictures/vienna-cover.svg',
+    cover: 'pictures/vienna-cover.png',
     coordinates: { type: 'Point', coordinates: [16.3738, 48.2082] },
     description: ['Vienna, the city of music, coffee houses and imperial palaces along the Ring.'],
   },
@@ -85,7 +85,7 @@ export const CITIES: DemoCity[] = [
     _id: 'c-szeged',
     name: 'Szeged',
     country: 'Hungary',
-    cover: 'pictures/szeged-cover.svg',
+    cover: 'pictures/szeged-cover.png',
     coordinates: { type: 'Point', coordinates: [20.1414, 46.253] },
     description: ['Szeged, the city of sunshine on the river Tisza.'],
   },
@@ -303,7 +303,7 @@ export const POI_NAMES: Record<string, string[]> = {
 // ---- record builders: demo data in the reply shapes -------------------------------
 
 function mediaList(base: string, id: string, count: number): Json[] {
-  return Array.from({ length: count }, (_, i) => ({ url: media(base, `pictures/${id}-${i + 1}.svg`) }));
+  return Array.from({ length: count }, (_, i) => ({ url: media(base, `pictures/${id}-${i + 1}.png`) }));
 }
 
 function point(position: [number, number] | null): Json {

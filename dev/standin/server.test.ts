@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { crc32, inflateSync } from 'node:zlib';
 import { startStandIn, type StandIn } from './server';
 
 let standIn: StandIn;
@@ -67,7 +68,7 @@ describe('stand-in services', () => {
     expect(denied.status).toBe('REQUEST_DENIED');
 
     const photo = await fetch(`${standIn.url}/places/maps/api/place/photo?maxwidth=400&maxheight=200&photo_reference=restaurant-1&key=demo-places-key`);
-    expect(photo.headers.get('content-type')).toBe('image/svg+xml');
+    expect(photo.headers.get('content-type')).toBe('image/png');
 
     const answer = await (await post('/assistant/generateAIQuestions', { city: 'Budapest', question: 'Where to eat "lángos"?\n', locale: 'hu' })).json();
     expect(answer.questions).toContain('Budapest');
@@ -103,6 +104,37 @@ describe('stand-in services', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(100);
     const beyond = await fetch(`${standIn.url}/media/audio/s-bp-chain-bridge.wav`, { headers: { range: `bytes=${size}-` } });
     expect(beyond.status).toBe(416);
+  });
+
+  it('serves photos as whole PNG pictures of their size, SVG names and flags as SVG', async () => {
+    const cases = [
+      ['/media/pictures/s-bp-bastion-1.png', 800, 533],
+      ['/media/photos/face_1.png', 96, 96],
+      ['/places/maps/api/place/photo?maxwidth=400&maxheight=200&photo_reference=restaurant-1&key=demo-places-key', 400, 200],
+    ] as const;
+    for (const [path, width, height] of cases) {
+      const reply = await fetch(`${standIn.url}${path}`);
+      expect(reply.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await reply.arrayBuffer());
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      // Every chunk's checksum holds, and the pixel rows fill the stated size.
+      const chunks: Record<string, Buffer> = {};
+      for (let at = 8; at < png.length; ) {
+        const length = png.readUInt32BE(at);
+        const typeAndData = png.subarray(at + 4, at + 8 + length);
+        expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData));
+        chunks[typeAndData.subarray(0, 4).toString('ascii')] = typeAndData.subarray(4);
+        at += 12 + length;
+      }
+      expect(Object.keys(chunks)).toEqual(['IHDR', 'IDAT', 'IEND']);
+      expect([chunks.IHDR.readUInt32BE(0), chunks.IHDR.readUInt32BE(4)]).toEqual([width, height]);
+      expect(inflateSync(chunks.IDAT).length).toBe((width * 3 + 1) * height);
+    }
+    const covers = await (await post('/api/city/getCity/?locale=en', { cityId: 'c-budapest', locale: 'en' })).json();
+    expect(covers.cover).toMatch(/\/media\/pictures\/budapest-cover\.png$/);
+    for (const path of ['/media/photos/face-1.svg', '/media/flags/hu.svg']) {
+      expect((await fetch(`${standIn.url}${path}`)).headers.get('content-type')).toBe('image/svg+xml');
+    }
   });
 
   it('answers a CORS preflight for the app\'s headers', async () => {

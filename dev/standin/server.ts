@@ -34,7 +34,7 @@ import {
   type Json,
   type JsonObject,
 } from './demo_data';
-import { audioWav, faceSvg, flagSvg, pictureSvg } from './media';
+import { audioWav, facePng, faceSvg, flagSvg, picturePng, pictureSvg } from './media';
 import { transformReply, type ReplyTransform } from './bad_replies';
 import { MAX_REQUEST_HEAD_BYTES } from '../static_server';
 
@@ -407,13 +407,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return true;
       }
       const reference = queryValue(req, 'photo_reference') ?? '';
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': caching }).end(pictureSvg(`place ${reference}`, 400, 200));
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': caching }).end(picturePng(`place ${reference}`, 400, 200));
       return true;
     }
     const [, kind, name] = m!;
     if (kind === 'audio') {
       const wav = audioWav(name.replace(/\.wav$/, ''));
       sendRanged(req, res, wav, 'audio/wav');
+      return true;
+    }
+    if (kind !== 'flags' && name.endsWith('.png')) {
+      const base = name.slice(0, -'.png'.length);
+      const png = kind === 'photos' && base.startsWith('face') ? facePng(base) : picturePng(base);
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': caching }).end(png);
       return true;
     }
     const svg = kind === 'flags' ? flagSvg(name) : kind === 'photos' && name.startsWith('face') ? faceSvg(name) : pictureSvg(name);

@@ -7,7 +7,7 @@ import { authEmulatorUrl, firebaseProjectId, standInUrl } from './config';
 const BUDAPEST = {
   _id: 'c-budapest',
   name: 'Budapest',
-  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
+  cover: `${standInUrl}/media/pictures/budapest-cover.png`,
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
   description: ['Budapest, the capital of Hungary.'],
 };

@@ -7,7 +7,7 @@ export const BUDAPEST = {
   _id: 'c-budapest',
   name: 'Budapest',
   country: 'Hungary',
-  cover: `${standInUrl}/media/pictures/budapest-cover.svg`,
+  cover: `${standInUrl}/media/pictures/budapest-cover.png`,
   numberOfTours: 4,
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
   description: ['Budapest, the capital of Hungary, lies on both banks of the Danube.'],

@@ -2,17 +2,10 @@
 //
 // Views take their colours and styles from `useVexoTheme()` (the palette of the brightness
 // in effect below `VexoThemeProvider`) and restyle a named style with `override`, naming the
-// font family. The seven families are self-hosted from the @fontsource-variable packages;
-// nothing is fetched from a font service. The provider also publishes the palette as CSS
+// font family. The seven families are self-hosted from the @fontsource-variable packages
+// (font_faces.ts declares them); nothing is fetched from a font service. The provider also publishes the palette as CSS
 // variables (`--vx-primary`, `--vx-primary-text`, …) for style sheets.
 
-import '@fontsource-variable/readex-pro';
-import '@fontsource-variable/raleway';
-import '@fontsource-variable/plus-jakarta-sans';
-import '@fontsource-variable/lexend-deca';
-import '@fontsource-variable/urbanist';
-import '@fontsource-variable/roboto-mono';
-import '@fontsource-variable/outfit';
 import './vexo_theme.css';
 
 import {
@@ -25,6 +18,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { declareFontFaces } from './font_faces';
 import { platform } from './platform/platform';
 import type { PreferenceStore } from './platform/preferences';
 
@@ -85,8 +79,12 @@ const FAMILY_FILES: Record<string, string> = {
   Outfit: 'Outfit Variable',
 };
 
-/** The CSS font stack of a family name; a family the app does not ship falls back by name. */
+/**
+ * The CSS font stack of a family name (its faces declared, if they are not yet); a family
+ * the app does not ship falls back by name.
+ */
 export function fontFamilyStack(family: string): string {
+  declareFontFaces(family);
   const fallback = family === 'Roboto Mono' ? 'monospace' : 'sans-serif';
   const shipped = FAMILY_FILES[family];
   return shipped ? `'${shipped}', '${family}', ${fallback}` : `'${family}', ${fallback}`;

@@ -398,6 +398,6 @@ describe('placePhotoUrl', () => {
 
   it('is served by the places service', async () => {
     const reply = await fetch(placePhotoUrl('ref-1'));
-    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });

@@ -24,7 +24,7 @@ export const CITY = {
   _id: 'c-budapest',
   name: 'Budapest',
   country: 'Hungary',
-  cover: 'http://127.0.0.1:18787/media/pictures/budapest-cover.svg',
+  cover: 'http://127.0.0.1:18787/media/pictures/budapest-cover.png',
   coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
   description: ['Budapest lies on both banks of the Danube.', 'Budapest a Duna két partján fekszik.'],
 };
