@@ -10,7 +10,7 @@
 //   median ratio of the pairs. The pages are watched from outside (the DevTools DOM
 //   domain): no script of the bench runs in them while they are measured; and the same
 //   signed in on a warm start (one browser context, reloaded in pairs). For the app it also
-//   gives, read after each run, the medians of the root's start (its first effect)
+//   gives, read after each run, the medians of the root's start (its creation)
 //   and of its first request (the page has been revealed and drawn), to show where the time goes;
 // - with a phone's user agent and Google's hosts unreachable, the time from the root
 //   app's start to Firebase Authentication's first report (the start-up's marks);
@@ -137,7 +137,7 @@ interface HomeTiming {
 
 /** When one run of the app reached the steps on the way to its content, from the start of its navigation. */
 interface StartPhases {
-  /** The root app's start (its first effect; its splash second began when it was created, just before). */
+  /** The root app's start (its creation, before its first build: its splash second begins then). */
   rootStartedMs: number | null;
   /** The first of the home page's four requests: the page has been revealed and drawn once. */
   firstRequestMs: number | null;

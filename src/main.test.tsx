@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { BehaviorSubject, EMPTY, NEVER, of, type Observable } from 'rxjs';
+import { StrictMode } from 'react';
+import { BehaviorSubject, EMPTY, NEVER, Observable, of } from 'rxjs';
 import { MyApp, RootErrorBoundary, SPLASH_MS, createAppNavigator, installCrashReporting, type RootServices } from './main';
 import { setAppLanguage } from './vexo/internationalization';
 import { AppStateNotifier, TRANSITION_INFO_KEY, type NotifierUser } from './vexo/nav/nav';
@@ -58,7 +59,26 @@ describe('start-up phase', () => {
     expect(screen.queryByRole('navigation') !== null).toBe(user.loggedIn);
   });
 
-  it('counts the second from the root\'s creation, not from its first effect after a slow first render', () => {
+  /** A signed-out stream that holds its first report a second, as the app's does; counts its subscribers. */
+  function heldSignedOut() {
+    const counts = { subscribed: 0, live: 0 };
+    const users = new Observable<NotifierUser>((subscriber) => {
+      counts.subscribed += 1;
+      counts.live += 1;
+      const held = setTimeout(() => subscriber.next(signedOut), SPLASH_MS);
+      return () => {
+        counts.live -= 1;
+        clearTimeout(held);
+      };
+    });
+    return { users, counts };
+  }
+
+  it.each([
+    ['signed in: the splash second', () => ({ users: of(signedIn), counts: null, page: 'Tours' })],
+    ['signed out: the splash second and the held first report beside it', () => ({ ...heldSignedOut(), page: 'Onboarding' })],
+  ])('counts from the root\'s creation, not from its first effect after a slow first render (%s)', (_, start) => {
+    const { users, counts, page } = start();
     // Renders after the root within the same commit, so the root's effects come 300 ms later.
     let slowed = false;
     function SlowFirstRender() {
@@ -71,7 +91,7 @@ describe('start-up phase', () => {
     history.replaceState(null, '', '/');
     render(
       <>
-        <MyApp services={services(of(signedIn))} />
+        <MyApp services={services(users)} />
         <SlowFirstRender />
       </>,
     );
@@ -79,6 +99,25 @@ describe('start-up phase', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screenViews()).toEqual([page]);
+    if (counts) expect(counts).toEqual({ subscribed: 1, live: 1 });
+  });
+
+  it('keeps one subscription to the auth users however often React builds the root, and ends it on unmount', () => {
+    const { users, counts } = heldSignedOut();
+    history.replaceState(null, '', '/');
+    // StrictMode builds the root twice and runs its effects twice: the builds share the
+    // subscription, which the effects' first end stops and their second run begins again.
+    const view = render(
+      <StrictMode>
+        <MyApp services={services(users)} />
+      </StrictMode>,
+    );
+    expect(counts).toEqual({ subscribed: 2, live: 1 });
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    view.unmount();
+    expect(counts).toEqual({ subscribed: 2, live: 0 });
   });
 
   it('keeps loading until the first auth user has been reported', () => {

@@ -6,12 +6,12 @@
 // waits for Firebase Authentication to have read the stored user (begun by the Firebase
 // step, it runs beside the others), so the root's first auth report is due at once. The
 // root app holds the language and the theme mode (their providers), creates the navigator
-// with its refresh source, follows the auth-user stream into that source and ends the
-// start-up (splash) phase one second after it was created.
+// with its refresh source, follows the auth-user stream into that source from its
+// creation and ends the start-up (splash) phase one second after it was created.
 
 import { StrictMode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { OverlayBridgeProvider, stackAppNavigator, type AppNavigator } from './actions/overlay_bridge';
 import { AppStateProvider, VXAppState } from './app_state';
 import * as authStreams from './auth/firebase_auth/auth_util';
@@ -114,6 +114,41 @@ function registerPictureCache(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
+/** The root's subscription to the auth users: begun when the root is created, run by its effect. */
+interface AuthUserFollow {
+  /** Keeps the subscription running (begun again if an unmount ended it); returns its end. */
+  attach(): () => void;
+}
+
+/**
+ * The follows created and not yet attached, by notifier: React may build a component more
+ * than once before it commits (StrictMode does in development), and every build of the
+ * root must share the one subscription.
+ */
+const unattachedFollows = new WeakMap<AppStateNotifier, { services: RootServices; follow: AuthUserFollow }>();
+
+function followAuthUsers(notifier: AppStateNotifier, services: RootServices): AuthUserFollow {
+  const unattached = unattachedFollows.get(notifier);
+  if (unattached && unattached.services === services) return unattached.follow;
+  let subscription: Subscription | null = null;
+  const subscribe = () => {
+    subscription = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
+  };
+  const follow: AuthUserFollow = {
+    attach() {
+      if (unattachedFollows.get(notifier)?.follow === follow) unattachedFollows.delete(notifier);
+      if (!subscription) subscribe();
+      return () => {
+        subscription?.unsubscribe();
+        subscription = null;
+      };
+    },
+  };
+  subscribe();
+  unattachedFollows.set(notifier, { services, follow });
+  return follow;
+}
+
 export interface MyAppProps {
   notifier?: AppStateNotifier;
   services?: RootServices;
@@ -125,7 +160,13 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
   const [router] = useState(() => createRouter(notifier, routerOptions));
   // The splash second counts from the root's creation (before its first build), not from
   // its first effect, which comes only once the whole first render has been committed.
-  const [splashEndsAt] = useState(() => performance.now() + SPLASH_MS);
+  const [splashEndsAt] = useState(() => {
+    markStartUp(START_UP_MARKS.rootStarted);
+    return performance.now() + SPLASH_MS;
+  });
+  // The auth users are followed from the root's creation too: the second that a
+  // signed-out start's first report is held then runs beside the splash second.
+  const authUsers = useMemo(() => followAuthUsers(notifier, services), [notifier, services]);
 
   // Kept running for the life of the app; the listeners themselves do nothing.
   useEffect(() => {
@@ -134,9 +175,8 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
   }, [services]);
 
   useEffect(() => {
-    markStartUp(START_UP_MARKS.rootStarted);
     warmUpDuringSplash();
-    const users = services.vandraFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const stopFollowingUsers = authUsers.attach();
     const tokens = services.jwtTokenStream().subscribe(() => {});
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), Math.max(0, splashEndsAt - performance.now()));
     // Once nothing of the start-up shows any more and the first page has had its frame
@@ -150,12 +190,12 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
     const unsubscribeGate = notifier.subscribe(endOfStartUp);
     endOfStartUp();
     return () => {
-      users.unsubscribe();
+      stopFollowingUsers();
       tokens.unsubscribe();
       clearTimeout(splash);
       unsubscribeGate();
     };
-  }, [notifier, services, splashEndsAt]);
+  }, [notifier, services, splashEndsAt, authUsers]);
 
   return (
     <VXLocalizationsProvider>

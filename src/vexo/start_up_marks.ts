@@ -2,7 +2,7 @@
 // once per page load, the first time its moment comes.
 
 export const START_UP_MARKS = {
-  /** The root app's first effect: the app has started. */
+  /** The root app's creation (before its first build): the app has started. */
   rootStarted: 'vandra:root-started',
   /** Firebase Authentication's first report of the restored user (or of nobody). */
   firstAuthState: 'vandra:first-auth-state',
