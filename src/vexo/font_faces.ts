@@ -26,16 +26,11 @@ export interface FontFaces {
 /** The declarations of the families whose rules come in style sheets of their own, by the names the styles use. */
 export function fontFaces(styleSheets: Record<string, () => Promise<unknown>>): FontFaces {
   const loaders = new Map(Object.entries(styleSheets).map(([family, load]) => [family, chunkLoader(load)]));
-  const asking = new Set<string>();
   return {
     declare(family) {
       const loader = loaders.get(family);
-      if (!loader || loader.loaded() !== null || asking.has(family)) return;
-      asking.add(family);
-      loader
-        .load()
-        .catch(() => {})
-        .finally(() => asking.delete(family));
+      // The loader asks once while a load is on its way, and again after a failed one.
+      if (loader && loader.loaded() === null) loader.load().catch(() => {});
     },
     declareAll: () => Promise.all([...loaders.values()].map((loader) => loader.load())).then(() => {}),
   };

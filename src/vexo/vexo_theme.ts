@@ -3,8 +3,9 @@
 // Views take their colours and styles from `useVexoTheme()` (the palette of the brightness
 // in effect below `VexoThemeProvider`) and restyle a named style with `override`, naming the
 // font family. The seven families are self-hosted from the @fontsource-variable packages
-// (font_faces.ts declares them); nothing is fetched from a font service. The provider also publishes the palette as CSS
-// variables (`--vx-primary`, `--vx-primary-text`, …) for style sheets.
+// (font_faces.ts declares them); nothing is fetched from a font service. The provider
+// also publishes the palette as CSS variables (`--vx-primary`, `--vx-primary-text`, …)
+// for style sheets.
 
 import './vexo_theme.css';
 
