@@ -32,11 +32,23 @@ step "End-to-end tests" env VANDRA_E2E_LANES="${VANDRA_E2E_LANES:-3}" npx vitest
 node -e '
   const fs = require("fs");
   let passed = 0, failed = 0, skipped = 0;
+  const failures = [];
   for (const f of process.argv.slice(1)) {
-    if (!fs.existsSync(f)) { failed += 1; continue; }
+    if (!fs.existsSync(f)) { failed += 1; failures.push(`${f}: no report (the step did not finish)`); continue; }
     const r = JSON.parse(fs.readFileSync(f, "utf8"));
     passed += r.numPassedTests; failed += r.numFailedTests; skipped += r.numPendingTests + (r.numTodoTests || 0);
+    for (const file of r.testResults) {
+      const name = file.name.replace(process.cwd() + "/", "");
+      if (file.status === "failed" && file.assertionResults.length === 0) failures.push(`${name}: ${(file.message || "failed to run").split("\n")[0]}`);
+      for (const t of file.assertionResults) {
+        if (t.status !== "failed") continue;
+        const why = (t.failureMessages || []).join("\n").split("\n").slice(0, 6).join("\n      ");
+        failures.push(`${name} > ${t.fullName}\n      ${why}`);
+      }
+    }
   }
+  // Repeated last, so that the end of a long log names what failed.
+  if (failures.length) console.log("\nfailed:\n" + failures.map((line) => "  " + line).join("\n"));
   console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 ' "$reports/unit.json" "$reports/e2e.json"
 rm -rf "$reports"

@@ -96,7 +96,8 @@ describe('VexoGoogleMap marker press', () => {
     };
     log.length = 0;
 
-    await userEvent.click(screen.getByRole('button', { name: 'Chain Bridge' }));
+    // The markers go onto the map in an effect after the map exists.
+    await userEvent.click(await screen.findByRole('button', { name: 'Chain Bridge' }));
 
     await waitFor(() => expect(log.at(-1)).toBe('tap after 47.5,19.05'));
     expect(log).toEqual(['idle 47.500000001,19.05', 'idle 47.5,19.05', 'tap after 47.5,19.05']);
