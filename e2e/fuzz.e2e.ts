@@ -521,9 +521,15 @@ const tokenKeptSecret = (session: { token: string }) => async (lane: Lane): Prom
   return session.token && places.some((text) => text.includes(session.token)) ? ['the bearer token is outside the secure store'] : [];
 };
 
+/** Fails with every failed case's name and what went wrong, not a count of them. */
+function expectNoFailures(caseResults: readonly CaseResult[]): void {
+  const lines = failureLines(caseResults);
+  expect(lines, `${lines.length} failed:\n${lines.join('\n')}`).toEqual([]);
+}
+
 async function runLane(open: () => Promise<Lane>, targets: () => Target[], finalCheck?: (lane: Lane) => Promise<string[]>): Promise<void> {
   const laneResults = await runTargets(open, targets(), results, { finalCheck });
-  expect(failureLines(laneResults)).toEqual([]);
+  expectNoFailures(laneResults);
 }
 
 async function runHostileRoutes(): Promise<void> {
@@ -538,7 +544,7 @@ async function runHostileRoutes(): Promise<void> {
   } finally {
     await lane.app.close();
   }
-  expect(failureLines(own)).toEqual([]);
+  expectNoFailures(own);
 }
 
 describe.concurrent('fuzz: every request of every page with every bad reply', () => {
