@@ -141,7 +141,11 @@ describe('first run to the city home page', () => {
       expect(stored.vx_activeCitySet).toBe('true');
       expect(JSON.parse(JSON.parse(stored.vx_activeCity!) as string)).toMatchObject({ _id: 'c-budapest', name: 'Budapest' });
 
-      const home = from(await standIn.apiRequests(), '/api/getConfig/').filter((r) => r.pathname.startsWith('/api/') || r.pathname.startsWith('/weather/'));
+      // The city search sends its list request at every build, the last one as it leaves;
+      // that one can reach the stand-in after the home page's first request.
+      const home = from(await standIn.apiRequests(), '/api/getConfig/').filter(
+        (r) => (r.pathname.startsWith('/api/') || r.pathname.startsWith('/weather/')) && r.pathname !== '/api/city/getCitiesWithTours',
+      );
       const byPath = Object.fromEntries(home.map((r) => [r.pathname, r]));
       expect(home.map((r) => r.pathname).sort()).toEqual(['/api/getConfig/', '/api/infos/getInfoByCity', '/api/tour/filterTours/', '/weather/v1/forecast']);
       expect(byPath['/api/getConfig/']).toMatchObject({ method: 'GET', path: '/api/getConfig/?locale=en', bodyText: '' });

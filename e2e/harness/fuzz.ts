@@ -269,7 +269,9 @@ export async function runCase(lane: Lane, target: Target, kind: BadKind, tabs = 
     } else {
       await page.waitForTimeout(kind.large ? 600 : 150);
       try {
-        await expectShown(target.shown(page), kind.large ? 10_000 : 3000);
+        // Whether the page shows, not how fast: a map drawn in software on a busy machine
+        // can take seconds to place its markers.
+        await expectShown(target.shown(page), kind.large ? 10_000 : 6000);
       } catch (error) {
         // A page still busy with a grown reply answers nothing more: the lane starts afresh.
         if (kind.large) return { name, failures: [String(error instanceof Error ? error.message : error)], slowLarge: true };
