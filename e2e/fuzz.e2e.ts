@@ -25,7 +25,9 @@ import {
   type Target,
 } from './harness/fuzz';
 
-const CASE_TIMEOUT_MS = 170_000;
+// A lane's cases run one after another: the longest lane takes about two minutes on 8
+// cores; the limit leaves room for a slower machine.
+const CASE_TIMEOUT_MS = 300_000;
 const TOUR_ID = 't-bp-castle';
 /** The tours reviewed by the cases whose reply comes from the real route. */
 const REVIEWED_TOURS: Record<string, string> = {
@@ -169,7 +171,8 @@ function mapTargets(): Target[] {
     page: 'things-to-do map',
     request,
     open: (lane) => pushLocation(lane.page, '/thingsToDoMap?type=restaurant&typeReadable=Restaurants'),
-    shown: (page) => [heading(page, 'Restaurants'), button(page, 'Back'), ...(request === R.photo ? [button(page, 'Kéhli Vendéglő')] : [])],
+    // With a bad photo the place's card still shows, its name beside the missing picture.
+    shown: (page) => [heading(page, 'Restaurants'), button(page, 'Back'), ...(request === R.photo ? [heading(page, 'Kéhli Vendéglő')] : [])],
     // A picture is no JSON: its bad replies are the statuses, bodies, the delay and the drop.
     kinds: request === R.photo ? (kind) => kind.reply.transform === undefined : undefined,
     // The page keeps a picture it has once shown: a fresh lane asks for it again.

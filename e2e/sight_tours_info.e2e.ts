@@ -128,7 +128,12 @@ describe('tours of a sight', () => {
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await page.waitForFunction(() => window.__vandraApp!.stack().length === 1);
       expect(await stack(page)).toEqual(['/tours']);
-      expect(await eventNames(page)).toEqual(['SIGHT_CONNECTIONS_PAGE_CLOSE_BTN_ON_TAP', 'Button_close_dialog_drawer_etc']);
+      // The tour page's opening routine may still be on its last steps, which log on after
+      // the page has gone.
+      expect((await eventNames(page)).filter((name) => !name.startsWith('Destination_'))).toEqual([
+        'SIGHT_CONNECTIONS_PAGE_CLOSE_BTN_ON_TAP',
+        'Button_close_dialog_drawer_etc',
+      ]);
       expect(app.pageErrors).toEqual([]);
     } finally {
       await app.close();

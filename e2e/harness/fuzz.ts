@@ -251,6 +251,13 @@ export interface CaseResult {
   slowLarge?: boolean;
 }
 
+/** An error's first line and, for a timed-out action, the last step of Playwright's log (what it was waiting for). */
+function errorSummary(error: unknown): string {
+  const lines = String(error instanceof Error ? error.message : error).split('\n').map((line) => line.trim()).filter(Boolean);
+  const lastStep = lines.length > 1 && lines[0].includes('Timeout') ? lines.at(-1) : undefined;
+  return lastStep ? `${lines[0]} (${lastStep.slice(0, 200)})` : lines[0] ?? '';
+}
+
 /** Runs one case: the target's request answered with one bad reply. */
 export async function runCase(lane: Lane, target: Target, kind: BadKind, tabs = true): Promise<CaseResult> {
   const name = `${target.page} · ${requestName(target.request)} · ${kind.name}`;
@@ -289,7 +296,7 @@ export async function runCase(lane: Lane, target: Target, kind: BadKind, tabs = 
       }
     }
   } catch (error) {
-    failures.push(String(error instanceof Error ? error.message : error).split('\n')[0]);
+    failures.push(errorSummary(error));
     failures.push(...(await newFaults(lane, before)));
   } finally {
     await standIn.clearLaneOverrides(lane.name);
@@ -351,7 +358,7 @@ export async function runRouteCase(lane: Lane, name: string, location: string): 
     failures.push(...(await newFaults(lane, before)));
     failures.push(...(await checkBackAndTabs(lane, target)));
   } catch (error) {
-    failures.push(String(error instanceof Error ? error.message : error).split('\n')[0]);
+    failures.push(errorSummary(error));
     failures.push(...(await newFaults(lane, before)));
   }
   if (failures.length > 0) await recover(lane);
