@@ -251,11 +251,15 @@ export interface CaseResult {
   slowLarge?: boolean;
 }
 
-/** An error's first line and, for a timed-out action, the last step of Playwright's log (what it was waiting for). */
+/**
+ * An error's first line and, for a timed-out action, what Playwright's log last says held
+ * it up (an element covering the target, one not yet stable), else the log's last line.
+ */
 function errorSummary(error: unknown): string {
   const lines = String(error instanceof Error ? error.message : error).split('\n').map((line) => line.trim()).filter(Boolean);
-  const lastStep = lines.length > 1 && lines[0].includes('Timeout') ? lines.at(-1) : undefined;
-  return lastStep ? `${lines[0]} (${lastStep.slice(0, 200)})` : lines[0] ?? '';
+  if (lines.length < 2 || !lines[0].includes('Timeout')) return lines[0] ?? '';
+  const heldUp = lines.findLast((line) => /intercepts pointer events|element is not|element is outside|waiting for/.test(line)) ?? lines.at(-1)!;
+  return `${lines[0]} (${heldUp.slice(0, 200)})`;
 }
 
 /** Runs one case: the target's request answered with one bad reply. */
