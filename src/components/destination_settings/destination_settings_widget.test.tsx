@@ -21,6 +21,9 @@ function show(language: 'en' | 'hu' = 'en') {
 
 const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
 
+/** Once the sheet's opening check is answered, its steps are logged before a tap's. */
+const openingCheckAnswered = () => waitFor(() => expect(bed.events()).toContain('destinationSettings_update_component_sta'));
+
 describe('DestinationSettingsWidget', () => {
   it('asks the backend once with the token and the tour id, then offers a review above the other rows', async () => {
     VXAppState().token = 'tok-1';
@@ -76,6 +79,7 @@ describe('DestinationSettingsWidget', () => {
   it('"Submit an issue" opens the mail app with the bug subject and stays open', async () => {
     replyWith(new ApiCallResponse(true, 200));
     show();
+    await openingCheckAnswered();
     await userEvent.click(screen.getByRole('button', { name: 'Submit an issue' }));
     expect(bed.fake.launcher.launches).toEqual([
       { kind: 'url', url: `mailto:${settings.issueReportEmailAddress}?subject=Vandra%20%7C%20New%20bug` },
@@ -88,8 +92,7 @@ describe('DestinationSettingsWidget', () => {
   it('"Cancel" closes the sheet', async () => {
     replyWith(new ApiCallResponse(true, 200));
     show();
-    // (Once its opening check is answered, so that its steps are logged before the tap's.)
-    await waitFor(() => expect(bed.events()).toContain('destinationSettings_update_component_sta'));
+    await openingCheckAnswered();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(bed.navigator.pagePops).toBe(1);
     expect(bed.events().slice(-2)).toEqual(['DESTINATION_SETTINGS_CANCEL_BTN_ON_TAP', 'Button_navigate_back']);
