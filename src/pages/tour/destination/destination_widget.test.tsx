@@ -36,8 +36,12 @@ beforeEach(() => {
   setMapEngineForTests(mapEngine);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // A page's opening routine starts after its first frame (at the latest 100 ms after its
+  // build) and logs on after the page has gone: a test that ends early lets it start and
+  // take its stubbed replies here, before the next test's platform and stubs are in place.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   vi.unstubAllGlobals();
   setMapEngineForTests(null);
 });
