@@ -141,8 +141,8 @@ describe('first run to the city home page', () => {
       expect(stored.vx_activeCitySet).toBe('true');
       expect(JSON.parse(JSON.parse(stored.vx_activeCity!) as string)).toMatchObject({ _id: 'c-budapest', name: 'Budapest' });
 
-      // The city search sends its list request at every build, the last one as it leaves;
-      // that one can reach the stand-in after the home page's first request.
+      // The city search sends its list request at every build, including the one as it
+      // leaves; that one can reach the stand-in after the home page's first request.
       const home = from(await standIn.apiRequests(), '/api/getConfig/').filter(
         (r) => (r.pathname.startsWith('/api/') || r.pathname.startsWith('/weather/')) && r.pathname !== '/api/city/getCitiesWithTours',
       );
