@@ -37,6 +37,35 @@ describe('routes and the signed-in user', () => {
     }
   });
 
+  it('starts the app without waiting for the sign-in service to check the stored user', async () => {
+    const app = await openApp(browser(), { preferences: RETURNING });
+    try {
+      const { page } = app;
+      await onboardingShown(page);
+      expect(await signUp(page)).not.toBeNull();
+      // Authentication checks a stored user with the service before its first report; on a
+      // slow network the app has started (and shows its splash) meanwhile.
+      await page.route(/accounts:lookup/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await route.continue();
+      });
+      await page.goto(new URL('/', page.url()).href);
+      const city = page.getByRole('button', { name: 'City', exact: true });
+      await city.waitFor();
+      await expect(city.getAttribute('aria-current')).resolves.toBe('page');
+      const [rootStarted, lookedUp] = await page.evaluate(() => [
+        performance.getEntriesByName('vandra:root-started')[0]?.startTime ?? null,
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('accounts:lookup'))?.responseEnd ?? null,
+      ]);
+      expect(rootStarted).not.toBeNull();
+      expect(lookedUp).not.toBeNull();
+      expect(rootStarted!).toBeLessThan(lookedUp!);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('sends a signed-out user from a route that needs sign-in to the onboarding, then opens that route once after sign-in', async () => {
     // A stored backend user, so the profile page shows itself rather than sending the visitor to the sign-up.
     const user = { _id: 'u-demo', email: 'demo@vandra.example', firstName: 'Demo', lastName: 'Walker', provider: 'local', profilePicture: null };

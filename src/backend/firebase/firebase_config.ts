@@ -8,7 +8,10 @@
 //
 // Reading the stored user runs beside the rest of the start-up; the start-up awaits it
 // (`authRestored`) just before the root view, so the root's subscription gets its first
-// report at once instead of after the first render's work.
+// report at once instead of after the first render's work. The wait is short: that read
+// is local, but for a stored user Authentication then checks the user with the service
+// (a token refresh and a look-up, each a network round trip) before it reports, and the
+// root and its splash second must not wait for the network.
 
 import { getApps, initializeApp } from 'firebase/app';
 import { loadedFirebaseAuth, loadFirebaseAuth } from '../../vexo/platform/firebase_auth_sdk';
@@ -25,12 +28,17 @@ export async function initFirebase(): Promise<void> {
   }
 }
 
-/** The longest the start-up waits for Authentication to read the stored user. */
-export const AUTH_RESTORE_WAIT_MS = 2000;
+/**
+ * The longest the start-up waits for Authentication's first report: enough for reading the
+ * stored user on a slow phone, less than the network round trips that follow it for a
+ * stored user.
+ */
+export const AUTH_RESTORE_WAIT_MS = 300;
 
 /**
  * Resolves once Authentication has read the stored user (or found nobody), or after
- * `AUTH_RESTORE_WAIT_MS` if that read hangs; never rejects.
+ * `AUTH_RESTORE_WAIT_MS` (still checking a stored user with the service, or a hung read);
+ * never rejects.
  */
 export function authRestored(): Promise<void> {
   const sdk = loadedFirebaseAuth();
