@@ -10,8 +10,10 @@
 //   median ratio of the pairs. The pages are watched from outside (the DevTools DOM
 //   domain): no script of the bench runs in them while they are measured; and the same
 //   signed in on a warm start (one browser context, reloaded in pairs). For the app it also
-//   gives, read after each run, the medians of the root's start (its creation)
-//   and of its first request (the page has been revealed and drawn), to show where the time goes;
+//   gives, read after each run, the medians of the root's start (its creation), of the
+//   reveal (the loading indicator's end) and of its first request (the page has been
+//   revealed and drawn), to show where the time goes, beside the time the ratio budget
+//   allows (the budget times the reference's median);
 // - with a phone's user agent and Google's hosts unreachable, the time from the root
 //   app's start to Firebase Authentication's first report (the start-up's marks);
 // - each figure against its budget.
@@ -139,12 +141,15 @@ interface HomeTiming {
 interface StartPhases {
   /** The root app's start (its creation, before its first build: its splash second begins then). */
   rootStartedMs: number | null;
+  /** The loading indicator's end: the first page is revealed (after the splash second, and the first auth report). */
+  revealedMs: number | null;
   /** The first of the home page's four requests: the page has been revealed and drawn once. */
   firstRequestMs: number | null;
 }
 
 interface PhaseMedians {
   rootStartedMedianMs: number | null;
+  revealedMedianMs: number | null;
   firstRequestMedianMs: number | null;
 }
 
@@ -152,17 +157,22 @@ interface PhaseMedians {
 async function startPhases(page: Page): Promise<StartPhases> {
   return page
     .evaluate(
-      ([rootMark, paths]) => {
+      ([rootMark, revealedMark, paths]) => {
         const root = performance.getEntriesByName(rootMark as string)[0];
+        const revealed = performance.getEntriesByName(revealedMark as string)[0];
         const requests = performance
           .getEntriesByType('resource')
           .filter((entry) => (paths as string[]).some((p) => new URL(entry.name).pathname.startsWith(p)))
           .map((entry) => entry.startTime);
-        return { rootStartedMs: root ? Math.round(root.startTime) : null, firstRequestMs: requests.length ? Math.round(Math.min(...requests)) : null };
+        return {
+          rootStartedMs: root ? Math.round(root.startTime) : null,
+          revealedMs: revealed ? Math.round(revealed.startTime) : null,
+          firstRequestMs: requests.length ? Math.round(Math.min(...requests)) : null,
+        };
       },
-      [START_UP_MARKS.rootStarted, HOME_REQUEST_PATHS] as const,
+      [START_UP_MARKS.rootStarted, START_UP_MARKS.revealed, HOME_REQUEST_PATHS] as const,
     )
-    .catch(() => ({ rootStartedMs: null, firstRequestMs: null }));
+    .catch(() => ({ rootStartedMs: null, revealedMs: null, firstRequestMs: null }));
 }
 
 function phaseMedians(phases: StartPhases[]): PhaseMedians {
@@ -170,7 +180,11 @@ function phaseMedians(phases: StartPhases[]): PhaseMedians {
     const known = values.filter((v): v is number => v !== null);
     return known.length ? median(known) : null;
   };
-  return { rootStartedMedianMs: medianOf(phases.map((p) => p.rootStartedMs)), firstRequestMedianMs: medianOf(phases.map((p) => p.firstRequestMs)) };
+  return {
+    rootStartedMedianMs: medianOf(phases.map((p) => p.rootStartedMs)),
+    revealedMedianMs: medianOf(phases.map((p) => p.revealedMs)),
+    firstRequestMedianMs: medianOf(phases.map((p) => p.firstRequestMs)),
+  };
 }
 
 /** The home page's content, as both the app and the reference page show it. */
@@ -279,6 +293,8 @@ interface HomeComparison {
   /** Median of the paired runs' app / reference ratios. */
   ratio: number | null;
   budget: number;
+  /** The app's time that the budget allows: the budget times the reference's median. */
+  budgetMs: number | null;
   withinBudget: boolean;
 }
 
@@ -316,6 +332,7 @@ async function compareColdStart(browser: Browser, appUrl: string, referenceUrl: 
     reference: timing(referenceRuns, 'the same, for the plain reference page (same four replies, same two 1 s waits)'),
     ratio,
     budget: COLD_RATIO_BUDGET,
+    budgetMs: referenceRuns.length ? Math.round(COLD_RATIO_BUDGET * median(referenceRuns)) : null,
     withinBudget: ratio !== null && ratio <= COLD_RATIO_BUDGET,
   };
 }
@@ -360,6 +377,7 @@ async function compareWarmStart(browser: Browser, appUrl: string, referenceUrl: 
     reference: timing(referenceRuns, 'the same for the reference page'),
     ratio,
     budget: WARM_RATIO_BUDGET,
+    budgetMs: referenceRuns.length ? Math.round(WARM_RATIO_BUDGET * median(referenceRuns)) : null,
     withinBudget: ratio !== null && ratio <= WARM_RATIO_BUDGET,
   };
 }

@@ -120,6 +120,19 @@ describe('start-up phase', () => {
     expect(counts).toEqual({ subscribed: 2, live: 0 });
   });
 
+  it('marks the reveal when the loading indicator ends, not before', () => {
+    vi.useRealTimers();
+    performance.clearMarks('vandra:revealed');
+    const users = new BehaviorSubject<NotifierUser | null>(null);
+    startApp(new Observable<NotifierUser>((subscriber) => users.subscribe((user) => user && subscriber.next(user))));
+    act(() => AppStateNotifier.instance.stopShowingSplashImage());
+    // The splash is over, but nobody has been reported yet: still loading.
+    expect(performance.getEntriesByName('vandra:revealed')).toHaveLength(0);
+    act(() => users.next(signedIn));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(performance.getEntriesByName('vandra:revealed')).toHaveLength(1);
+  });
+
   it('keeps loading until the first auth user has been reported', () => {
     startApp(NEVER);
     act(() => vi.advanceTimersByTime(SPLASH_MS * 3));

@@ -184,6 +184,7 @@ export function MyApp({ notifier = AppStateNotifier.instance, services = default
     // database library is large, and compiling it must not hold up the first content.
     const endOfStartUp = () => {
       if (notifier.loading) return;
+      markStartUp(START_UP_MARKS.revealed);
       unsubscribeGate();
       requestAnimationFrame(() => setTimeout(() => whenIdle(openStartUpGate), FIRST_CONTENT_MS));
     };

@@ -6,6 +6,8 @@ export const START_UP_MARKS = {
   rootStarted: 'vandra:root-started',
   /** Firebase Authentication's first report of the restored user (or of nobody). */
   firstAuthState: 'vandra:first-auth-state',
+  /** The loading indicator's end: the first page is revealed, and its effects begin. */
+  revealed: 'vandra:revealed',
 } as const;
 
 export function markStartUp(name: string): void {
