@@ -1,11 +1,13 @@
 // What the router does with the Firebase sign-in: a signed-in start opens the tab page on
-// its "City" tab, and a route that needs a signed-in user sends a signed-out one to the
-// onboarding, then opens the remembered location once after sign-in.
+// its "City" tab (without waiting for the sign-in service's check of the stored user), and
+// a route that needs a signed-in user sends a signed-out one to the onboarding, then opens
+// the remembered location once after sign-in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
 import { BUDAPEST_CHOSEN } from './harness/cities';
-import { analyticsEvents, openApp } from './harness/app';
+import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
+import { START_UP_MARKS } from '../src/vexo/start_up_marks';
 
 const RETURNING = { ...BUDAPEST_CHOSEN, vx_passedSurvey: true };
 
@@ -15,20 +17,31 @@ const onboardingShown = (page: Page) =>
   page.waitForFunction(() => (window.__vandra?.analytics.events ?? []).some((e) => e.name === 'screen_view' && e.params.screen_name === 'Onboarding'));
 const screenViews = async (page: Page) => (await analyticsEvents(page)).filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);
 
+/** A returning visitor who has just made an account (and so is signed in). */
+async function openSignedUp(browser: Parameters<typeof openApp>[0]): Promise<OpenedApp> {
+  const app = await openApp(browser, { preferences: RETURNING });
+  await onboardingShown(app.page);
+  expect(await signUp(app.page)).not.toBeNull();
+  return app;
+}
+
+/** Starts the app again at "/" and waits for the tab page's "City" tab. */
+async function restartOnCityTab(page: Page): Promise<void> {
+  await page.goto(new URL('/', page.url()).href);
+  const city = page.getByRole('button', { name: 'City', exact: true });
+  await city.waitFor();
+  await expect(city.getAttribute('aria-current')).resolves.toBe('page');
+}
+
 describe('routes and the signed-in user', () => {
   const browser = useBrowser();
 
   it('starts a signed-in user on the tab page\'s "City" tab', async () => {
-    const app = await openApp(browser(), { preferences: RETURNING });
+    const app = await openSignedUp(browser());
     try {
       const { page } = app;
-      await onboardingShown(page);
-      expect(await signUp(page)).not.toBeNull();
       // The sign-in is kept; the next start at "/" opens the tab page.
-      await page.goto(new URL('/', page.url()).href);
-      const city = page.getByRole('button', { name: 'City', exact: true });
-      await city.waitFor();
-      await expect(city.getAttribute('aria-current')).resolves.toBe('page');
+      await restartOnCityTab(page);
       expect(new URL(page.url()).pathname).toBe('/');
       expect(await screenViews(page)).toContain('Tours');
       expect(app.pageErrors).toEqual([]);
@@ -38,25 +51,20 @@ describe('routes and the signed-in user', () => {
   });
 
   it('starts the app without waiting for the sign-in service to check the stored user', async () => {
-    const app = await openApp(browser(), { preferences: RETURNING });
+    const app = await openSignedUp(browser());
     try {
       const { page } = app;
-      await onboardingShown(page);
-      expect(await signUp(page)).not.toBeNull();
       // Authentication checks a stored user with the service before its first report; on a
       // slow network the app has started (and shows its splash) meanwhile.
       await page.route(/accounts:lookup/, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1_500));
         await route.continue();
       });
-      await page.goto(new URL('/', page.url()).href);
-      const city = page.getByRole('button', { name: 'City', exact: true });
-      await city.waitFor();
-      await expect(city.getAttribute('aria-current')).resolves.toBe('page');
-      const [rootStarted, lookedUp] = await page.evaluate(() => [
-        performance.getEntriesByName('vandra:root-started')[0]?.startTime ?? null,
+      await restartOnCityTab(page);
+      const [rootStarted, lookedUp] = await page.evaluate((rootMark) => [
+        performance.getEntriesByName(rootMark)[0]?.startTime ?? null,
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('accounts:lookup'))?.responseEnd ?? null,
-      ]);
+      ], START_UP_MARKS.rootStarted);
       expect(rootStarted).not.toBeNull();
       expect(lookedUp).not.toBeNull();
       expect(rootStarted!).toBeLessThan(lookedUp!);

@@ -8,6 +8,7 @@ import { currentNavigator } from './vexo/nav/navigator';
 import { clearSnackBars, resetOverlaysForTests } from './vexo/overlay_host';
 import { createFakePlatform, setPlatformForTests } from './vexo/platform/platform';
 import { preloadStartPages } from './routes';
+import { START_UP_MARKS } from './vexo/start_up_marks';
 
 const signedOut: NotifierUser = { uid: null, loggedIn: false };
 const signedIn: NotifierUser = { uid: 'u1', loggedIn: true };
@@ -122,15 +123,15 @@ describe('start-up phase', () => {
 
   it('marks the reveal when the loading indicator ends, not before', () => {
     vi.useRealTimers();
-    performance.clearMarks('vandra:revealed');
+    performance.clearMarks(START_UP_MARKS.revealed);
     const users = new BehaviorSubject<NotifierUser | null>(null);
     startApp(new Observable<NotifierUser>((subscriber) => users.subscribe((user) => user && subscriber.next(user))));
     act(() => AppStateNotifier.instance.stopShowingSplashImage());
     // The splash is over, but nobody has been reported yet: still loading.
-    expect(performance.getEntriesByName('vandra:revealed')).toHaveLength(0);
+    expect(performance.getEntriesByName(START_UP_MARKS.revealed)).toHaveLength(0);
     act(() => users.next(signedIn));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(performance.getEntriesByName('vandra:revealed')).toHaveLength(1);
+    expect(performance.getEntriesByName(START_UP_MARKS.revealed)).toHaveLength(1);
   });
 
   it('keeps loading until the first auth user has been reported', () => {
