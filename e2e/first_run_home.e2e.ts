@@ -80,8 +80,9 @@ async function homeShown(page: Page, heading: string = TEXTS.en.home): Promise<v
 }
 
 /** The requests logged from the first one to `pathname` on. */
-function from(requests: LoggedRequest[], pathname: string): LoggedRequest[] {
-  const index = requests.findIndex((r) => r.pathname === pathname);
+/** The requests from the first one to any of `pathnames` on, in the order the stand-in took them. */
+function from(requests: LoggedRequest[], ...pathnames: string[]): LoggedRequest[] {
+  const index = requests.findIndex((r) => pathnames.includes(r.pathname));
   return index < 0 ? [] : requests.slice(index);
 }
 
@@ -141,13 +142,15 @@ describe('first run to the city home page', () => {
       expect(stored.vx_activeCitySet).toBe('true');
       expect(JSON.parse(JSON.parse(stored.vx_activeCity!) as string)).toMatchObject({ _id: 'c-budapest', name: 'Budapest' });
 
-      // The city search sends its list request at every build, including the one as it
+      // The home page sends its four requests together, so they can reach the stand-in in any
+      // order. The city search sends its list request at every build, including the one as it
       // leaves; that one can reach the stand-in after the home page's first request.
-      const home = from(await standIn.apiRequests(), '/api/getConfig/').filter(
+      const homePaths = ['/api/getConfig/', '/api/infos/getInfoByCity', '/api/tour/filterTours/', '/weather/v1/forecast'];
+      const home = from(await standIn.apiRequests(), ...homePaths).filter(
         (r) => (r.pathname.startsWith('/api/') || r.pathname.startsWith('/weather/')) && r.pathname !== '/api/city/getCitiesWithTours',
       );
       const byPath = Object.fromEntries(home.map((r) => [r.pathname, r]));
-      expect(home.map((r) => r.pathname).sort()).toEqual(['/api/getConfig/', '/api/infos/getInfoByCity', '/api/tour/filterTours/', '/weather/v1/forecast']);
+      expect(home.map((r) => r.pathname).sort()).toEqual(homePaths);
       expect(byPath['/api/getConfig/']).toMatchObject({ method: 'GET', path: '/api/getConfig/?locale=en', bodyText: '' });
       expect(byPath['/api/tour/filterTours/']).toMatchObject({
         method: 'POST',
