@@ -79,7 +79,9 @@ async function homeShown(page: Page, heading: string = TEXTS.en.home): Promise<v
   await page.getByRole('heading', { level: 1, name: heading }).waitFor();
 }
 
-/** The requests logged from the first one to `pathname` on. */
+/** What the home page asks for as it opens, in the order `sort` gives. */
+const HOME_PATHS = ['/api/getConfig/', '/api/infos/getInfoByCity', '/api/tour/filterTours/', '/weather/v1/forecast'];
+
 /** The requests from the first one to any of `pathnames` on, in the order the stand-in took them. */
 function from(requests: LoggedRequest[], ...pathnames: string[]): LoggedRequest[] {
   const index = requests.findIndex((r) => pathnames.includes(r.pathname));
@@ -145,12 +147,11 @@ describe('first run to the city home page', () => {
       // The home page sends its four requests together, so they can reach the stand-in in any
       // order. The city search sends its list request at every build, including the one as it
       // leaves; that one can reach the stand-in after the home page's first request.
-      const homePaths = ['/api/getConfig/', '/api/infos/getInfoByCity', '/api/tour/filterTours/', '/weather/v1/forecast'];
-      const home = from(await standIn.apiRequests(), ...homePaths).filter(
+      const home = from(await standIn.apiRequests(), ...HOME_PATHS).filter(
         (r) => (r.pathname.startsWith('/api/') || r.pathname.startsWith('/weather/')) && r.pathname !== '/api/city/getCitiesWithTours',
       );
       const byPath = Object.fromEntries(home.map((r) => [r.pathname, r]));
-      expect(home.map((r) => r.pathname).sort()).toEqual(homePaths);
+      expect(home.map((r) => r.pathname).sort()).toEqual(HOME_PATHS);
       expect(byPath['/api/getConfig/']).toMatchObject({ method: 'GET', path: '/api/getConfig/?locale=en', bodyText: '' });
       expect(byPath['/api/tour/filterTours/']).toMatchObject({
         method: 'POST',
@@ -223,7 +224,15 @@ describe('first run to the city home page', () => {
       await homeShown(page);
       await tourCards(page).first().waitFor();
       await weatherTile(page).waitFor();
-      const sentBefore = (await standIn.apiRequests()).length;
+      // Sent together, but each is logged as it reaches the stand-in.
+      const sentBefore = await vi.waitFor(
+        async () => {
+          const logged = await standIn.apiRequests();
+          expect(logged.map((r) => r.pathname)).toEqual(expect.arrayContaining(HOME_PATHS));
+          return logged.length;
+        },
+        { timeout: ACTION_TIMEOUT_MS, interval: 100 },
+      );
 
       await tourCards(page).first().click();
       await page.waitForURL((url) => url.pathname === '/destination' && url.searchParams.get('tourId') === 't-bp-castle');
@@ -235,7 +244,7 @@ describe('first run to the city home page', () => {
       expect(events.filter((n) => n === 'TOURS_PAGE_Tours_ON_INIT_STATE')).toHaveLength(1);
       const homeRequests = (await standIn.apiRequests())
         .slice(sentBefore)
-        .filter((r) => ['/api/getConfig/', '/api/tour/filterTours/', '/api/infos/getInfoByCity', '/weather/v1/forecast'].includes(r.pathname));
+        .filter((r) => HOME_PATHS.includes(r.pathname));
       expect(homeRequests).toEqual([]);
       expect(await tourCards(page).count()).toBe(3);
       await expectNoCrash(app);
