@@ -1,38 +1,62 @@
-// `npm start`: the demo app with its local services. Serves the demo build (dist/)
-// with the stand-in services and the Auth emulator, all on loopback, until Ctrl-C.
+// `npm start`: the demo app with its local services. Builds the demo app (with --build),
+// starts the stand-in services and the Auth emulator, makes the demo accounts' Firebase
+// halves and users documents, and serves the build, all on loopback, until Ctrl-C.
+// The ports move with VANDRA_APP_PORT, VANDRA_STANDIN_PORT, VANDRA_AUTH_PORT,
+// VANDRA_EMULATOR_HUB_PORT and VANDRA_EMULATOR_LOGGING_PORT (dev/demo_settings.ts).
 
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from './standin/server';
 import { startAuthEmulator } from './auth_emulator';
 import { startStaticServer } from './static_server';
+import { createDemoFirebaseAccounts } from './demo_accounts';
+import { demoBuildSettings, demoEmulatorConfig, demoPorts } from './demo_settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const APP_PORT = Number(process.env.VANDRA_APP_PORT ?? 4173);
+
+/** Where the demo build goes: dist/, or VANDRA_DEMO_OUT_DIR (the tests' own copy). */
+const outDir = path.resolve(root, process.env.VANDRA_DEMO_OUT_DIR || 'dist');
+
+function buildDemo(settings: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const args = ['build', '--mode', 'demo', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'vite'), args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings } });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`The demo build failed (vite exit ${code}).`))));
+  });
+}
 
 async function main(): Promise<void> {
-  console.log('Starting the stand-in services and the Auth emulator…');
-  const [standInStart, authStart] = await Promise.allSettled([
-    startStandIn({ port: 8787, authEmulatorUrl: 'http://127.0.0.1:9099' }),
-    startAuthEmulator({ config: 'firebase.json', port: 9099 }),
+  const ports = demoPorts();
+  const build = process.argv.includes('--build');
+  console.log(build ? 'Building the demo app and starting its services…' : 'Starting the stand-in services and the Auth emulator…');
+  const authUrl = `http://127.0.0.1:${ports.authEmulator}`;
+  const emulator = demoEmulatorConfig(root, ports);
+  const [standInStart, authStart, built] = await Promise.allSettled([
+    startStandIn({ port: ports.standIn, authEmulatorUrl: authUrl }),
+    startAuthEmulator({ config: emulator.config, port: ports.authEmulator, tmpDir: emulator.tmpDir }),
+    build ? buildDemo(demoBuildSettings(root, ports)) : Promise.resolve(),
   ]);
-  if (standInStart.status === 'rejected' || authStart.status === 'rejected') {
-    // Stop what did start, so no emulator is left behind holding its ports.
-    await Promise.allSettled([
-      standInStart.status === 'fulfilled' ? standInStart.value.close() : null,
-      authStart.status === 'fulfilled' ? authStart.value.stop() : null,
-    ]);
-    throw standInStart.status === 'rejected' ? standInStart.reason : (authStart as PromiseRejectedResult).reason;
+  const standIn = standInStart.status === 'fulfilled' ? standInStart.value : null;
+  const auth = authStart.status === 'fulfilled' ? authStart.value : null;
+  // Stops what did start, so that no emulator is left behind holding its ports.
+  const stopAll = () => Promise.allSettled([standIn?.close(), auth?.stop()]);
+  const failed = [standInStart, authStart, built].find((result) => result.status === 'rejected');
+  if (failed || !standIn || !auth) {
+    await stopAll();
+    throw (failed as PromiseRejectedResult).reason;
   }
-  const standIn = standInStart.value;
-  const auth = authStart.value;
-  const app = await startStaticServer(path.join(root, 'dist'), APP_PORT).catch(async (error: unknown) => {
-    await Promise.allSettled([standIn.close(), auth.stop()]);
-    throw error;
-  });
+  const app = await createDemoFirebaseAccounts(auth.url, standIn.usersDocuments)
+    .then(() => startStaticServer(outDir, ports.app))
+    .catch(async (error: unknown) => {
+      await stopAll();
+      throw error;
+    });
   console.log(`Stand-in services: ${standIn.url}`);
-  console.log(`Auth emulator:     ${auth.url}`);
-  console.log(`\nVandra is running. Open ${app.url} (a phone-sized window works best).\nPress Ctrl-C to stop.`);
+  console.log(`Auth emulator:     ${auth.url} (hub ${ports.emulatorHub}, logging ${ports.emulatorLogging})`);
+  console.log(`\nVandra is running. Open ${app.url} (a phone-sized window works best).`);
+  console.log('Sign in with demo@vandra.example / demo1234, or create an account.\nPress Ctrl-C to stop.');
 
   let stopping = false;
   const stop = async () => {

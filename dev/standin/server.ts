@@ -7,7 +7,9 @@
 //   POST   /__reset      clears the log and the overrides and restores the demo state
 //   POST   /__override   {method?, path, status?, body?, contentType?, delayMs?, drop?, times?, transform?, lane?}
 //   DELETE /__override   removes every override (?lane= those of one lane)
-//   GET    /__state      registered push tokens, created reviews, users
+//   GET    /__state      registered push tokens, created reviews, users, users documents
+//
+// It also keeps the users documents of the demo's Firebase users (users_documents.ts).
 //
 // It binds to 127.0.0.1 only.
 
@@ -37,6 +39,7 @@ import {
 import { audioWav, facePng, faceSvg, flagSvg, picturePng, pictureSvg } from './media';
 import { transformReply, type ReplyTransform } from './bad_replies';
 import { MAX_REQUEST_HEAD_BYTES } from '../static_server';
+import { USERS_STORE_PREFIX, UsersDocuments, serveUsersStore, wireTimestamp } from './users_documents';
 
 export interface LoggedRequest {
   method: string;
@@ -100,6 +103,8 @@ export interface StandIn {
   override(override: Override): void;
   clearOverrides(): void;
   state(): StandInState;
+  /** The users documents (kept across resets as one store; a reset empties it). */
+  usersDocuments: UsersDocuments;
   close(): Promise<void>;
 }
 
@@ -152,6 +157,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const host = options.host ?? '127.0.0.1';
   const placesApiKey = options.placesApiKey ?? 'demo-places-key';
   let state = freshState();
+  const usersDocuments = new UsersDocuments();
   let log: LoggedRequest[] = [];
   let overrides: Override[] = [];
   let base = '';
@@ -238,6 +244,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     'POST /api/users/deleteUser': (req) => {
       const user = bearerUser(req);
       state.users = state.users.filter((u) => u !== user);
+      // The account's users documents go with it (the backend's business, not the app's).
+      for (const [path, data] of Object.entries(usersDocuments.all())) {
+        if (path.split('/').length === 2 && typeof data.email === 'string' && data.email.toLowerCase() === user.email.toLowerCase()) usersDocuments.delete(path);
+      }
       return { success: true };
     },
     'POST /api/tour/getPurchasedTours': (req) => {
@@ -394,6 +404,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return { status: 400, body: { error: { status: 'INVALID_ARGUMENT', message: '"fcmToken" must be a text.' } } };
     }
     state.fcmTokens.push({ uid, userDocPath, fcmToken, deviceType: typeof deviceType === 'string' ? deviceType : '' });
+    // Kept with the user, as the cloud function keeps it: one document per token below the user's.
+    const tokenId = fcmToken.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 128);
+    usersDocuments.set(`${userDocPath}/fcm_tokens/${tokenId}`, { fcm_token: fcmToken, device_type: typeof deviceType === 'string' ? deviceType : '', created_at: wireTimestamp(new Date()) });
     return { status: 200, body: { result: { success: true } } };
   }
 
@@ -500,6 +513,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         surveys: state.surveys,
         infoViews: state.infoViews,
         users: state.users.map(userRecord),
+        usersDocuments: usersDocuments.all(),
       } as JsonObject);
     }
     if (req.pathname === '/__health') return sendJson(res, 200, { ok: true });
@@ -524,6 +538,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   function reset(): void {
     state = freshState();
+    usersDocuments.clear();
     log = [];
     overrides = [];
   }
@@ -576,6 +591,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       // A picture answered after an override (a delay) is not kept: the next case asks again.
       if (serveMedia(req, res, o ? 'no-store' : 'max-age=3600')) return;
+      if (pathname.startsWith(USERS_STORE_PREFIX)) return await serveUsersStore(usersDocuments, req, res, () => callableUid(req));
       const callable = /^\/[^/]+\/[^/]+\/addFcmToken$/.test(pathname);
       if (callable && req.method === 'POST') {
         const reply = await addFcmToken(req);
@@ -610,6 +626,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     override: (o) => void overrides.push({ ...o }),
     clearOverrides: () => void (overrides = []),
     state: () => state,
+    usersDocuments,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

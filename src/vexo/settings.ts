@@ -51,6 +51,10 @@ export interface Settings {
   /** host:port of a Cloud Functions emulator (or stand-in), empty for the real service. */
   firebaseFunctionsEmulatorHost: string;
   firebaseFunctionsRegion: string;
+  /** Address of a local users-document service (the demo's stand-in), empty for the cloud database. */
+  usersStoreEmulatorUrl: string;
+  /** Google sign-in asks for the account's e-mail and signs it in on the Auth emulator (demo builds). */
+  googleSignInStandIn: boolean;
   /** Test builds expose window.__vandra and use the fakes of the platform ports. */
   testSeams: boolean;
 }
@@ -112,6 +116,8 @@ export function readSettings(env: Env): Settings {
     firebaseAuthEmulatorUrl: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_URL'),
     firebaseFunctionsEmulatorHost: text(env, 'VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST'),
     firebaseFunctionsRegion: text(env, 'VITE_FIREBASE_FUNCTIONS_REGION') || 'us-central1',
+    usersStoreEmulatorUrl: text(env, 'VITE_USERS_STORE_EMULATOR_URL').replace(/\/+$/, ''),
+    googleSignInStandIn: env.VITE_GOOGLE_SIGN_IN_STAND_IN === 'true' || env.VITE_GOOGLE_SIGN_IN_STAND_IN === true,
     testSeams: env.VITE_TEST_SEAMS === 'true' || env.VITE_TEST_SEAMS === true,
   };
 }

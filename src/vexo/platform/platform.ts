@@ -19,7 +19,7 @@ import { NativePreferenceStore } from './preferences.native';
 import { NativeSecureStore } from './secure_store.native';
 import { FakeGoogleSignIn, type GoogleSignInClient } from './google_sign_in';
 import { WebGoogleSignIn } from './google_sign_in.web';
-import { MemoryUsersStore, type UsersStore } from './users_store';
+import { MemoryUsersStore, lazyUsersStore, type UsersStore } from './users_store';
 import { FirestoreUsersStore } from './users_store.firestore';
 import { FakeMessaging, NoMessaging, type Messaging } from './messaging';
 import { WebPushMessaging } from './messaging.web';
@@ -114,6 +114,23 @@ function createTestBuildPlatform(services: PlatformServices): Platform {
   };
 }
 
+/** The demo's account picker on the Auth emulator, loaded when first used. */
+function standInGoogleSignIn(): GoogleSignInClient {
+  let client: Promise<GoogleSignInClient> | null = null;
+  const load = () => (client ??= import('./google_sign_in.stand_in').then((module) => new module.StandInGoogleSignIn()));
+  return {
+    signIn: async () => (await load()).signIn(),
+    signOut: async () => (await load()).signOut(),
+  };
+}
+
+/** The cloud database, or the local users-document service a demo build names. */
+function webUsersStore(): UsersStore {
+  const serviceUrl = settings.usersStoreEmulatorUrl;
+  if (!serviceUrl) return new FirestoreUsersStore();
+  return lazyUsersStore(() => import('./users_store.http').then((module) => new module.HttpUsersStore(serviceUrl)));
+}
+
 function createWebPlatform(services: PlatformServices): Platform {
   return {
     kind: 'web',
@@ -128,8 +145,8 @@ function createWebPlatform(services: PlatformServices): Platform {
     location: new WebLocation(),
     preferences: new WebPreferenceStore(),
     secureStore: new IndexedDbSecureStore(),
-    googleSignIn: new WebGoogleSignIn(),
-    usersStore: new FirestoreUsersStore(),
+    googleSignIn: settings.googleSignInStandIn ? standInGoogleSignIn() : new WebGoogleSignIn(),
+    usersStore: webUsersStore(),
     messaging: settings.firebaseVapidKey ? new WebPushMessaging(settings.firebaseVapidKey) : new NoMessaging(),
     callableFunctions: services.callableFunctions ?? null,
   };

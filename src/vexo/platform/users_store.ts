@@ -46,3 +46,30 @@ export class MemoryUsersStore implements UsersStore {
     this.writes.length = 0;
   }
 }
+
+/**
+ * A store whose adapter loads on first use (its code then stays out of the first screen's
+ * script); what is asked before it has loaded waits for it.
+ */
+export function lazyUsersStore(load: () => Promise<UsersStore>): UsersStore {
+  let loaded: Promise<UsersStore> | null = null;
+  const store = () => (loaded ??= load());
+  return {
+    get: async (path) => (await store()).get(path),
+    set: async (path, data, options) => (await store()).set(path, data, options),
+    watch(path, listener) {
+      let stopped = false;
+      let stop: Unsubscribe | null = null;
+      store().then(
+        (adapter) => {
+          if (!stopped) stop = adapter.watch(path, listener);
+        },
+        () => {},
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
