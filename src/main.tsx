@@ -260,12 +260,13 @@ const START_UP_FAILURE_TEXTS = {
  * the device's language and a button that loads the app again.
  */
 export function StartUpFailurePage({ language = typeof navigator === 'undefined' ? 'en' : navigator.language }: { language?: string }) {
-  const texts = language.toLowerCase().startsWith('hu') ? START_UP_FAILURE_TEXTS.hu : START_UP_FAILURE_TEXTS.en;
+  const lang = language.toLowerCase().startsWith('hu') ? 'hu' : 'en';
+  const texts = START_UP_FAILURE_TEXTS[lang];
   return (
-    <main lang={texts === START_UP_FAILURE_TEXTS.hu ? 'hu' : 'en'} style={{ padding: '64px 24px', textAlign: 'center', fontFamily: 'sans-serif' }}>
+    <main lang={lang} style={{ padding: '64px 24px', textAlign: 'center', fontFamily: 'sans-serif' }}>
       <h1 style={{ fontSize: 22 }}>{texts.title}</h1>
       <p>{texts.text}</p>
-      <button type="button" onClick={() => window.location.reload()}>
+      <button type="button" style={{ minHeight: 48, padding: '0 24px', fontSize: 16 }} onClick={() => window.location.reload()}>
         {texts.retry}
       </button>
     </main>
