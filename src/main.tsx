@@ -2,7 +2,8 @@
 //
 // `main` runs the start-up steps strictly one after another: the platform adapters,
 // Firebase, the stores of the theme mode and the language, the app state's stored fields,
-// the crash reporting of uncaught errors, then the root view. Before the root view it also
+// the crash reporting of uncaught errors, then the root view (or, when Firebase could not
+// start, a plain failure page in its place). Before the root view it also
 // waits for Firebase Authentication to have read the stored user (begun by the Firebase
 // step, it runs beside the others), so the root's first auth report is due at once. The
 // root app holds the language and the theme mode (their providers), creates the navigator
@@ -242,7 +243,8 @@ async function startStep(what: string, step: () => Promise<void>): Promise<boole
     await step();
     return true;
   } catch (error) {
-    // The app still starts: signed out, or with the stored settings it could read.
+    // Other steps' failures leave the app able to start (signed out, or with the stored
+    // settings it could read); without Firebase the start-up shows its failure page.
     console.error(`Start-up: ${what} failed:`, error);
     platform().crashReporter.recordError(error, false);
     return false;
