@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { addCompileHint, hintedChunks } from './scripts/compile_hints.js';
+import { contentSecurityPolicyMeta, requiredSettings } from './scripts/build_settings.js';
+import { moveSourceMaps } from './scripts/source_maps.js';
 
 /** The first pages the start-up downloads during the splash (see `preloadStartPages`). */
 const START_PAGES = ['src/pages/main/tours/tours_widget.tsx', 'src/pages/onboarding/onboarding/onboarding_widget.tsx'];
@@ -73,13 +75,38 @@ function serviceWorkers(): Plugin {
   };
 }
 
+/**
+ * The maps of the app and of its workers (written last, by the workers' build) go beside
+ * the build (scripts/source_maps.ts), so nothing that ships or serves the build has them.
+ */
+function sourceMapsBesideBuild(): Plugin {
+  let outDir = '';
+  return {
+    name: 'vandra-source-maps-beside-build',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = path.resolve(resolved.root, resolved.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        moveSourceMaps(outDir);
+      },
+    },
+  };
+}
+
 // `vite build --mode demo` uses .env.demo, `--mode e2e` uses .env.e2e (test seams on).
 export default defineConfig({
-  plugins: [react(), serviceWorkers(), startUpCompileHints()],
+  // A build stops when a required setting is missing; the page's Content-Security-Policy
+  // is derived from the settings it was built with (scripts/build_settings.ts).
+  plugins: [requiredSettings(), react(), contentSecurityPolicyMeta(), serviceWorkers(), startUpCompileHints(), sourceMapsBesideBuild()],
   envPrefix: 'VITE_',
   build: {
     target: 'es2022',
-    // Maps are written for crash symbolication but not named in the served files.
+    // Maps are written for crash symbolication, not named in the served files and moved
+    // out of the build (sourceMapsBesideBuild).
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
     // No preload helper for lazy chunks: the start-up asks for its chunks itself and the

@@ -36,4 +36,38 @@ describe('the test build', () => {
       await app.close();
     }
   });
+
+  it('runs under its Content-Security-Policy: no violation on the way to the first page, inline scripts and other hosts refused', async () => {
+    const app = await openApp(browser(), {
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+          document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+        });
+      },
+    });
+    const violations = () => app.page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations.splice(0));
+    try {
+      await app.page.getByRole('button').first().waitFor();
+      await app.page.waitForLoadState('networkidle');
+      expect(await violations()).toEqual([]);
+      expect(app.console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
+
+      const refused = await app.page.evaluate(async () => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__inlineRan = true;';
+        document.head.append(script);
+        const elsewhere = await fetch('https://elsewhere.example/').then(
+          () => 'fetched',
+          () => 'refused',
+        );
+        return { inlineRan: (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false, elsewhere };
+      });
+      expect(refused).toEqual({ inlineRan: false, elsewhere: 'refused' });
+      expect((await violations()).map((line) => line.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src-elem']);
+    } finally {
+      await app.close();
+    }
+  });
 });

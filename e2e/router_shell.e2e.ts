@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { AppSeam } from '../src/main';
+import type { AppSeam } from '../src/test_build';
 import { useBrowser } from './harness/suite';
 import { BUDAPEST_CHOSEN } from './harness/cities';
 import { analyticsEvents, openApp, type AppOptions, type OpenedApp } from './harness/app';

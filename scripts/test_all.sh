@@ -24,8 +24,9 @@ step() {
 step "Type check" npx tsc --noEmit -p tsconfig.json
 step "Lint" npx eslint . --max-warnings=0
 step "Unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
-# The Android project takes the production build; the sync must work without the Android SDK.
-step "Android project sync" bash -c 'npx vite build --logLevel warn && npx cap sync android >/dev/null && echo "android: synced"'
+# The Android project's sync of a build with complete settings; it must work without the
+# Android SDK, change no tracked file and copy no source map (scripts/android_sync.sh).
+step "Android project sync" bash scripts/android_sync.sh
 # The end-to-end files run in three lanes side by side, each with services of its own.
 step "End-to-end tests" env VANDRA_E2E_LANES="${VANDRA_E2E_LANES:-3}" npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
 

@@ -2,7 +2,8 @@
 //
 // `main` runs the start-up steps strictly one after another: the platform adapters,
 // Firebase, the stores of the theme mode and the language, the app state's stored fields,
-// the crash reporting of uncaught errors, then the root view. Before the root view it also
+// the crash reporting of uncaught errors, then the root view (or, when Firebase could not
+// start, a plain failure page in its place). Before the root view it also
 // waits for Firebase Authentication to have read the stored user (begun by the Firebase
 // step, it runs beside the others), so the root's first auth report is due at once. The
 // root app holds the language and the theme mode (their providers), creates the navigator
@@ -17,15 +18,14 @@ import { AppStateProvider, VXAppState } from './app_state';
 import * as authStreams from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { authRestored, initFirebase } from './backend/firebase/firebase_config';
-import { loadTranslations, setAppLanguage, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
+import { loadTranslations, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
 import { createRouter, preloadStartPages, type CreateRouterOptions } from './routes';
-import { AppStateNotifier, TRANSITION_INFO_KEY, TransitionInfo, VXRouterView, type NotifierUser, type VXRouter } from './vexo/nav/nav';
+import { AppStateNotifier, VXRouterView, type NotifierUser, type VXRouter } from './vexo/nav/nav';
 import { FatalErrorBoundary } from './vexo/nav/navigator';
-import { showDialog, showModalBottomSheet, showSnackBar, SnackBarHost } from './vexo/overlay_host';
+import { SnackBarHost } from './vexo/overlay_host';
 import { FirebaseCallableFunctions } from './backend/cloud_functions/cloud_functions';
 import { loadFirebaseAuth } from './vexo/platform/firebase_auth_sdk';
-import { initPlatform, platform, testBuildPlatformFakes } from './vexo/platform/platform';
-import { installTestSeams, type AuthSeam, type BackendSessionSeam, type TestSeams } from './vexo/platform/test_seams';
+import { initPlatform, platform } from './vexo/platform/platform';
 import { afterStartUp, openStartUpGate } from './vexo/platform/start_up_gate';
 import { declareAllFontFaces } from './vexo/font_faces';
 import { settings } from './vexo/settings';
@@ -217,7 +217,7 @@ function AppShell({ router }: { router: VXRouter }) {
     document.documentElement.lang = texts.languageCode;
   }, [texts]);
 
-  useEffect(() => (settings.testSeams ? installAppSeam(router) : undefined), [router]);
+  useEffect(() => testBuildSeams?.installAppSeam(router), [router]);
 
   return (
     <OverlayBridgeProvider navigator={appNavigator}>
@@ -232,113 +232,47 @@ function AppShell({ router }: { router: VXRouter }) {
 }
 
 // ---------------------------------------------------------------------------------------
-// Test seam of test builds: end-to-end tests drive the navigator and the overlays.
-
-export interface AppSeam {
-  location(): string;
-  /** The stack from the bottom: page locations, "overlay" for sheets and dialogs. */
-  stack(): string[];
-  pushNamed(name: string, queryParameters?: Record<string, string>, transition?: { transitionKind: 'fade' | 'bottomToTop'; durationMs: number }): void;
-  goNamed(name: string, queryParameters?: Record<string, string>): void;
-  push(location: string): void;
-  go(location: string): void;
-  pop(): void;
-  setAppLanguage(language: string): void;
-  showSnackBar(text: string, durationMs?: number): void;
-  showModalBottomSheet(text: string): void;
-  showDialog(text: string): void;
-}
-
-declare global {
-  interface Window {
-    __vandraApp?: AppSeam;
-  }
-}
-
-function installAppSeam(router: VXRouter): () => void {
-  const panel = (text: string) => (
-    <div style={{ background: '#fff', padding: 24, borderRadius: '16px 16px 0 0' }}>
-      <h2>{text}</h2>
-    </div>
-  );
-  window.__vandraApp = {
-    location: () => router.location,
-    stack: () => router.getSnapshot().entries.map((entry) => (entry.kind === 'page' ? entry.state.location : 'overlay')),
-    pushNamed: (name, queryParameters, transition) =>
-      void router.pushNamed(name, {
-        queryParameters,
-        extra: transition ? { [TRANSITION_INFO_KEY]: new TransitionInfo({ useTransition: true, ...transition }) } : null,
-      }),
-    goNamed: (name, queryParameters) => router.goNamed(name, { queryParameters }),
-    push: (location) => void router.push(location),
-    go: (location) => router.go(location),
-    pop: () => router.pop(),
-    setAppLanguage,
-    showSnackBar: (text, durationMs) => void showSnackBar(text, { durationMs }),
-    showModalBottomSheet: (text) => void showModalBottomSheet(() => panel(text), { navigator: router }),
-    showDialog: (text) => void showDialog(() => panel(text), { navigator: router }),
-  };
-  return () => {
-    delete window.__vandraApp;
-  };
-}
-
-// ---------------------------------------------------------------------------------------
 // Start-up
 
-async function startStep(what: string, step: () => Promise<void>): Promise<void> {
+/** The test seams, loaded by the start-up of a test build only (`src/test_build.tsx`). */
+let testBuildSeams: typeof import('./test_build') | null = null;
+
+/** Runs one start-up step; false when it failed (reported, and the start-up goes on). */
+async function startStep(what: string, step: () => Promise<void>): Promise<boolean> {
   try {
     await step();
+    return true;
   } catch (error) {
-    // The app still starts: signed out, or with the stored settings it could read.
+    // Other steps' failures leave the app able to start (signed out, or with the stored
+    // settings it could read); without Firebase the start-up shows its failure page.
     console.error(`Start-up: ${what} failed:`, error);
     platform().crashReporter.recordError(error, false);
+    return false;
   }
 }
 
-/** The app state's backend user and token, for tests that are not about signing in. */
-const backendSessionSeam: BackendSessionSeam = {
-  set: async ({ user, token }) => {
-    VXAppState().user = user;
-    VXAppState().token = token;
-    await VXAppState().tokenStored();
-  },
-  clear: async () => {
-    VXAppState().user = null;
-    VXAppState().token = '';
-    await VXAppState().tokenStored();
-  },
-  get: () => ({ user: VXAppState().user, token: VXAppState().token }),
+const START_UP_FAILURE_TEXTS = {
+  en: { title: 'Vandra could not start.', text: 'Please try again later.', retry: 'Try again' },
+  hu: { title: 'A Vandra nem tudott elindulni.', text: 'Kérjük, próbáld újra később.', retry: 'Újra' },
 };
 
-/** Test builds: the backend user and token of the seed, once the stored state is loaded. */
-async function applyBackendSessionSeed(seams: TestSeams | null): Promise<void> {
-  if (!seams) return;
-  const session = typeof window !== 'undefined' ? window.__vandraSeed?.backendSession : undefined;
-  try {
-    if (session) await backendSessionSeam.set(session);
-  } finally {
-    // Offered once the stored state is loaded and the seed is in place, so a test that
-    // waits for it reads the state the start-up has settled on.
-    seams.backendSession = backendSessionSeam;
-  }
-}
-
-/** Test builds: the platform's fakes and the auth manager as `window.__vandra` (docs/testing.md). */
-function installTestBuildSeams(): TestSeams | null {
-  const fakes = testBuildPlatformFakes();
-  if (!fakes) return null;
-  const seams = installTestSeams(fakes);
-  // Loaded when first used, so no other build carries the hook.
-  const hook = () => import('./auth/firebase_auth/auth_test_hook').then((m) => m.authTestHook);
-  const auth: AuthSeam = {
-    createAccountWithEmail: async (email, password) => (await hook()).createAccountWithEmail(email, password),
-    signInWithGoogle: async () => (await hook()).signInWithGoogle(),
-    signOut: async () => (await hook()).signOut(),
-    loginWithEmailFirebase: async (email, password) => (await hook()).loginWithEmailFirebase(email, password),
-  };
-  seams.auth = auth;
-  return seams;
+/**
+ * The page shown in place of the app when Firebase could not start (no sign-in state would
+ * ever be reported, so the app would never leave its loading indicator): a plain message in
+ * the device's language and a button that loads the app again.
+ */
+export function StartUpFailurePage({ language = typeof navigator === 'undefined' ? 'en' : navigator.language }: { language?: string }) {
+  const lang = language.toLowerCase().startsWith('hu') ? 'hu' : 'en';
+  const texts = START_UP_FAILURE_TEXTS[lang];
+  return (
+    <main lang={lang} style={{ padding: '64px 24px', textAlign: 'center', fontFamily: 'sans-serif' }}>
+      <h1 style={{ fontSize: 22 }}>{texts.title}</h1>
+      <p>{texts.text}</p>
+      <button type="button" style={{ minHeight: 48, padding: '0 24px', fontSize: 16 }} onClick={() => window.location.reload()}>
+        {texts.retry}
+      </button>
+    </main>
+  );
 }
 
 export async function main(): Promise<void> {
@@ -350,22 +284,31 @@ export async function main(): Promise<void> {
   void afterStartUp()
     .then(loadJsonPathEngine)
     .catch((error: unknown) => console.error('Start-up: the JSONPath engine did not load:', error));
-  initPlatform({ callableFunctions: new FirebaseCallableFunctions() });
-  const seams = settings.testSeams ? installTestBuildSeams() : null;
+  const services = { callableFunctions: new FirebaseCallableFunctions() };
+  // A test build's seams are a chunk of their own. The test is on the build's own constant
+  // (not `settings.testSeams`), so the bundler drops it, and with it the seams and the
+  // fakes, from every other build.
+  if (import.meta.env.VITE_TEST_SEAMS === 'true') testBuildSeams = await import('./test_build');
+  const seams = testBuildSeams ? testBuildSeams.startTestBuild(services) : null;
+  if (!testBuildSeams) initPlatform(services);
   // The navigator always reports the location of the page on top, pushed ones included.
-  await startStep('Firebase', initFirebase);
+  const firebaseStarted = await startStep('Firebase', initFirebase);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  if (!firebaseStarted) {
+    createRoot(container).render(<StartUpFailurePage />);
+    return;
+  }
   await startStep('the theme-mode store', () => VexoTheme.initialize());
   await startStep('the language store', () => VXLocalizations.initialize());
   await startStep('the stored app state', () => VXAppState().initializePersistedState());
-  await startStep('the test seed', () => applyBackendSessionSeed(seams));
+  if (testBuildSeams) await startStep('the test seed', () => testBuildSeams!.applyBackendSessionSeed(seams));
   await startStep('the restored user', authRestored);
   installCrashReporting();
   // The first pages' code is asked for once the steps are done: evaluated beside them, it
   // held up the steps (and so the root and its splash second); the splash then leaves it
   // the time to arrive before the first page is built hidden.
   preloadStartPages().catch((error: unknown) => console.error('Start-up: the first pages did not load:', error));
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
       <RootErrorBoundary>

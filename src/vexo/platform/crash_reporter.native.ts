@@ -11,17 +11,28 @@ export interface StackFrame {
   functionName?: string;
   fileName?: string;
   lineNumber?: number;
+  columnNumber?: number;
 }
 
 /** The frames of a V8 stack ("    at fn (file:line:col)" or "    at file:line:col"). */
 export function parseStack(stack: string): StackFrame[] {
   const frames: StackFrame[] = [];
   for (const line of stack.split('\n')) {
-    const match = /^\s*at (?:(.*?) \()?(.*?):(\d+):\d+\)?\s*$/.exec(line);
+    const match = /^\s*at (?:(.*?) \()?(.*?):(\d+):(\d+)\)?\s*$/.exec(line);
     if (!match) continue;
-    frames.push({ ...(match[1] ? { functionName: match[1] } : {}), fileName: match[2], lineNumber: Number(match[3]) });
+    frames.push({ ...(match[1] ? { functionName: match[1] } : {}), fileName: match[2], lineNumber: Number(match[3]), columnNumber: Number(match[4]) });
   }
   return frames;
+}
+
+/**
+ * A frame as the plugin takes it. Its Android side reads only the function, the file and
+ * the line, and a minified script is a few lines long, so the file name carries the whole
+ * position ("…/index-abc.js:1:52310"), which is what symbolication with the build's source
+ * maps needs.
+ */
+function pluginFrame(frame: StackFrame): StackFrame {
+  return { ...frame, fileName: `${frame.fileName}:${frame.lineNumber}:${frame.columnNumber}` };
 }
 
 export class NativeCrashReporter implements CrashReporter {
@@ -38,7 +49,7 @@ export class NativeCrashReporter implements CrashReporter {
 
   recordError(error: unknown, fatal: boolean): void {
     const { message, stack } = describeError(error);
-    const stacktrace = parseStack(stack);
+    const stacktrace = parseStack(stack).map(pluginFrame);
     this.run('recording an error', (plugin) =>
       plugin.recordException({
         message,

@@ -49,8 +49,8 @@ describe('NativeCrashReporter', () => {
           message: 'TypeError: boom',
           keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }],
           stacktrace: [
-            { functionName: 'render', fileName: 'https://localhost/assets/index.js', lineNumber: 10 },
-            { fileName: 'https://localhost/assets/x.js', lineNumber: 3 },
+            { functionName: 'render', fileName: 'https://localhost/assets/index.js:10:5', lineNumber: 10, columnNumber: 5 },
+            { fileName: 'https://localhost/assets/x.js:3:1', lineNumber: 3, columnNumber: 1 },
           ],
         },
       ],
@@ -60,6 +60,21 @@ describe('NativeCrashReporter', () => {
 
   it('reads no frames from lines that are not frames', () => {
     expect(parseStack('Error: x\nnot a frame\n')).toEqual([]);
+  });
+
+  it('keeps the line and the column of every frame, which tell the places in a minified script apart', () => {
+    const stack = [
+      'TypeError: Cannot read properties of null',
+      '    at Ab.render (https://localhost/assets/index-C1a2.js:1:52310)',
+      '    at https://localhost/assets/index-C1a2.js:1:897',
+      '    at async Promise.all (index 0)',
+      '    at new Xy (https://localhost/assets/tours_widget-9f.js:2:14)',
+    ].join('\n');
+    expect(parseStack(stack)).toEqual([
+      { functionName: 'Ab.render', fileName: 'https://localhost/assets/index-C1a2.js', lineNumber: 1, columnNumber: 52310 },
+      { fileName: 'https://localhost/assets/index-C1a2.js', lineNumber: 1, columnNumber: 897 },
+      { functionName: 'new Xy', fileName: 'https://localhost/assets/tours_widget-9f.js', lineNumber: 2, columnNumber: 14 },
+    ]);
   });
 });
 

@@ -96,24 +96,6 @@ export interface PlatformServices {
   callableFunctions?: CallableFunctions | null;
 }
 
-/** The fakes of a test build, which the start-up exposes as the test seams. */
-export type TestBuildFakes = ReturnType<typeof createFakePlatform>;
-
-let testBuildFakes: TestBuildFakes | null = null;
-
-function createTestBuildPlatform(services: PlatformServices): Platform {
-  const fake = createFakePlatform();
-  testBuildFakes = fake;
-  return {
-    ...fake,
-    // Test builds keep the real web stores, so a reload keeps what was stored, and
-    // the real callable adapter, pointed at the local stand-in.
-    preferences: new WebPreferenceStore(),
-    secureStore: new IndexedDbSecureStore(),
-    callableFunctions: services.callableFunctions ?? null,
-  };
-}
-
 /** The demo's account picker on the Auth emulator, loaded when first used. */
 function standInGoogleSignIn(): GoogleSignInClient {
   let client: Promise<GoogleSignInClient> | null = null;
@@ -154,11 +136,15 @@ function createWebPlatform(services: PlatformServices): Platform {
 
 let current: Platform | null = null;
 
-/** Picks the adapters once; later calls return the same platform. */
-export function initPlatform(services: PlatformServices = {}): Platform {
+/**
+ * Picks the adapters once; later calls return the same platform. A test build hands in
+ * its own maker (`createTestBuildPlatform`, loaded only by test builds, so no other build
+ * carries the fakes).
+ */
+export function initPlatform(services: PlatformServices = {}, createTestBuild?: (services: PlatformServices) => Platform): Platform {
   if (current) return current;
-  if (settings.testSeams) {
-    current = createTestBuildPlatform(services);
+  if (createTestBuild) {
+    current = createTestBuild(services);
   } else if (Capacitor.isNativePlatform()) {
     // The device adapters stand in for the web ones where a plugin exists.
     current = {
@@ -176,11 +162,6 @@ export function initPlatform(services: PlatformServices = {}): Platform {
     current = createWebPlatform(services);
   }
   return current;
-}
-
-/** The fakes behind a test build's platform; null in every other build. */
-export function testBuildPlatformFakes(): TestBuildFakes | null {
-  return testBuildFakes;
 }
 
 export function platform(): Platform {
