@@ -31,6 +31,11 @@ import { NativeMessaging } from './messaging.native';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
 import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in_app_browser';
 import { NativeInAppBrowser } from './in_app_browser.native';
+import { NativeLauncher } from './launcher.native';
+import { NativeShare } from './share.native';
+import { NativeHaptics } from './haptics.native';
+import { MotionShake } from './shake.native';
+import { NativeLocation } from './location.native';
 
 export interface Platform {
   kind: 'test' | 'native' | 'web';
@@ -154,6 +159,14 @@ export function initPlatform(services: PlatformServices = {}): Platform {
       preferences: new NativePreferenceStore(),
       secureStore: new NativeSecureStore(),
       inAppBrowser: new NativeInAppBrowser(),
+      launcher: new NativeLauncher(),
+      share: new NativeShare(),
+      haptics: new NativeHaptics(),
+      shake: new MotionShake(),
+      location: new NativeLocation(),
+      // CapacitorHttp carries the WebView's requests, which breaks the database's
+      // streaming channel: the app's database talks by long polling there.
+      usersStore: new FirestoreUsersStore(undefined, { forceLongPolling: true }),
     };
   } else {
     current = createWebPlatform(services);
