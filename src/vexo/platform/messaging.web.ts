@@ -37,19 +37,13 @@ function statusOf(permission: NotificationPermission): AuthorizationStatus {
 
 /** Takes the launch message out of the address's fragment; null when there is none. */
 function takeLaunchMessage(target: Window): PushMessage | null {
-  let text: string | null;
-  try {
-    const url = new URL(target.location.href);
-    const fragment = new URLSearchParams(url.hash.slice(1));
-    text = fragment.get(LAUNCH_FRAGMENT_KEY);
-    if (text === null) return null;
-    fragment.delete(LAUNCH_FRAGMENT_KEY);
-    url.hash = fragment.toString();
-    target.history.replaceState(target.history.state, '', url.toString().replace(/#$/, ''));
-  } catch (error) {
-    console.log(`The launch message could not be read: ${String(error)}`);
-    return null;
-  }
+  const url = new URL(target.location.href);
+  const fragment = new URLSearchParams(url.hash.slice(1));
+  const text = fragment.get(LAUNCH_FRAGMENT_KEY);
+  if (text === null) return null;
+  fragment.delete(LAUNCH_FRAGMENT_KEY);
+  url.hash = fragment.toString();
+  target.history.replaceState(target.history.state, '', url.toString().replace(/#$/, ''));
   try {
     return pushMessageOf(JSON.parse(text));
   } catch {

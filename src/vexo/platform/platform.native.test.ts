@@ -2,11 +2,8 @@
 // Capacitor plugin's JavaScript interface (the plugin modules are stood in for here).
 
 import { initPlatform, setPlatformForTests, type Platform } from './platform';
-import { NativeLauncher } from './launcher.native';
-import { NativeShare } from './share.native';
-import { NativeHaptics } from './haptics.native';
-import { MotionShake } from './shake.native';
-import { LOCATION_SERVICE_OFF, NativeLocation } from './location.native';
+import { LazyShake } from './shake';
+import { LOCATION_SERVICE_OFF } from './location.native';
 import { NativeInAppBrowser } from './in_app_browser.native';
 import { FirestoreUsersStore } from './users_store.firestore';
 import { openStartUpGate } from './start_up_gate';
@@ -72,16 +69,23 @@ afterEach(() => setPlatformForTests(null));
 const refusal = (message: string, code?: string) => Object.assign(new Error(message), code ? { code } : {});
 
 describe('the Android platform', () => {
+  it.each<[string, (p: Platform) => unknown, () => unknown]>([
+    ['launcher', (p) => p.launcher.openUrl('https://vandra.example'), () => plugins.appLauncher.openUrl],
+    ['share', (p) => p.share.share({ text: 'x' }), () => plugins.share.share],
+    ['haptics', (p) => p.haptics.impact('mediumImpact'), () => plugins.haptics.impact],
+    ['shake', (p) => p.shake.onShake(() => {}), () => plugins.motion.addListener],
+    ['location', (p) => p.location.getCurrentPosition(), () => plugins.geolocation.getCurrentPosition],
+  ])('takes the device adapter for %s, which calls its plugin', async (_port, use, pluginCall) => {
+    expect(android.kind).toBe('native');
+    await use(android);
+    await vi.waitFor(() => expect(pluginCall()).toHaveBeenCalled());
+  });
+
   it.each<[keyof Platform, abstract new (...args: never[]) => unknown]>([
-    ['launcher', NativeLauncher],
-    ['share', NativeShare],
-    ['haptics', NativeHaptics],
-    ['shake', MotionShake],
-    ['location', NativeLocation],
+    ['shake', LazyShake],
     ['inAppBrowser', NativeInAppBrowser],
     ['usersStore', FirestoreUsersStore],
   ])('takes the device adapter for %s', (port, adapter) => {
-    expect(android.kind).toBe('native');
     expect(android[port]).toBeInstanceOf(adapter);
   });
 
@@ -121,13 +125,16 @@ describe('the Android platform', () => {
 
   it('tells shakes from the motion plugin\'s readings, and stops its listener with the last shake listener', async () => {
     const shakes: number[] = [];
+    const before = plugins.accelListeners.length;
+    plugins.motionHandle.remove.mockClear();
     const stopFirst = android.shake.onShake(() => shakes.push(1));
     const stopSecond = android.shake.onShake(() => shakes.push(2));
-    await vi.waitFor(() => expect(plugins.accelListeners).toHaveLength(1));
+    await vi.waitFor(() => expect(plugins.accelListeners).toHaveLength(before + 1));
     expect(plugins.motion.addListener).toHaveBeenCalledWith('accel', expect.any(Function));
-    const reading = (g: number) => plugins.accelListeners[0]({ accelerationIncludingGravity: { x: 0, y: 0, z: g * 9.80665 } });
+    const reading = (g: number) => plugins.accelListeners[before]({ accelerationIncludingGravity: { x: 0, y: 0, z: g * 9.80665 } });
     reading(1); // the phone at rest
     reading(3);
+    reading(3); // the same shake, within half a second
     expect(shakes).toEqual([1, 2]);
     stopFirst();
     expect(plugins.motionHandle.remove).not.toHaveBeenCalled();

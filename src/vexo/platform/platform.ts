@@ -9,7 +9,7 @@ import { ConsoleCrashReporter, RecordingCrashReporter, type CrashReporter } from
 import { RecordingLauncher, WebLauncher, type Launcher } from './launcher';
 import { RecordingShare, WebShare, type SharePort } from './share';
 import { RecordingHaptics, WebHaptics, type Haptics } from './haptics';
-import { DeviceMotionShake, FakeShake, type ShakeDetector } from './shake';
+import { DeviceMotionShake, FakeShake, LazyShake, type ShakeDetector } from './shake';
 import { FixableRandom, MathRandom, type RandomSource } from './random';
 import { FakeLocation, WebLocation, type LocationPort } from './location';
 import { MemoryPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
@@ -31,11 +31,7 @@ import { NativeMessaging } from './messaging.native';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
 import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in_app_browser';
 import { NativeInAppBrowser } from './in_app_browser.native';
-import { NativeLauncher } from './launcher.native';
-import { NativeShare } from './share.native';
-import { NativeHaptics } from './haptics.native';
-import { MotionShake } from './shake.native';
-import { NativeLocation } from './location.native';
+import { lazyAdapter } from './lazy_adapter';
 
 export interface Platform {
   kind: 'test' | 'native' | 'web';
@@ -140,6 +136,9 @@ function createWebPlatform(services: PlatformServices): Platform {
   };
 }
 
+/** The Android adapters that load on first use. */
+const devicePorts = () => import('./device_ports.native');
+
 let current: Platform | null = null;
 
 /** Picks the adapters once; later calls return the same platform. */
@@ -159,11 +158,14 @@ export function initPlatform(services: PlatformServices = {}): Platform {
       preferences: new NativePreferenceStore(),
       secureStore: new NativeSecureStore(),
       inAppBrowser: new NativeInAppBrowser(),
-      launcher: new NativeLauncher(),
-      share: new NativeShare(),
-      haptics: new NativeHaptics(),
-      shake: new MotionShake(),
-      location: new NativeLocation(),
+      launcher: lazyAdapter<Launcher>(() => devicePorts().then((m) => new m.NativeLauncher()), ['openUrl', 'openMap']),
+      share: lazyAdapter<SharePort>(() => devicePorts().then((m) => new m.NativeShare()), ['share']),
+      haptics: lazyAdapter<Haptics>(() => devicePorts().then((m) => new m.NativeHaptics()), ['impact']),
+      shake: new LazyShake(() => devicePorts().then((m) => new m.MotionShake())),
+      location: lazyAdapter<LocationPort>(
+        () => devicePorts().then((m) => new m.NativeLocation()),
+        ['isServiceEnabled', 'checkPermission', 'requestPermission', 'getCurrentPosition'],
+      ),
       // CapacitorHttp carries the WebView's requests, which breaks the database's
       // streaming channel: the app's database talks by long polling there.
       usersStore: new FirestoreUsersStore(undefined, { forceLongPolling: true }),

@@ -24,7 +24,7 @@ export class MotionShake implements ShakeDetector {
         }),
       )
       .catch((error: unknown) => {
-        console.error('Shake detection is not available:', error);
+        console.error('No shake detection:', error);
         return null;
       });
     return () => {

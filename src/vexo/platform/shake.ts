@@ -59,6 +59,27 @@ export class DeviceMotionShake implements ShakeDetector {
   }
 }
 
+/** A detector whose code loads when the first listener comes (the device's own). */
+export class LazyShake implements ShakeDetector {
+  private detector: Promise<ShakeDetector> | null = null;
+  constructor(private readonly load: () => Promise<ShakeDetector>) {}
+  onShake(listener: () => void): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    this.detector ??= this.load();
+    this.detector.then(
+      (detector) => {
+        if (!stopped) stop = detector.onShake(listener);
+      },
+      (error: unknown) => console.error('No shake detection:', error),
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}
+
 export class FakeShake implements ShakeDetector {
   private readonly listeners = new ShakeListeners();
   onShake(listener: () => void): Unsubscribe {

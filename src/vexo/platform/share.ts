@@ -22,7 +22,7 @@ export class WebShare implements SharePort {
   async share(request: ShareRequest): Promise<ShareOutcome> {
     // Web Share is missing in many desktop browsers and in the Android WebView.
     if (typeof this.target.share !== 'function') {
-      if (typeof this.target.clipboard?.writeText !== 'function') throw new Error('This browser has neither a share sheet nor a clipboard.');
+      if (typeof this.target.clipboard?.writeText !== 'function') throw new Error('No share sheet and no clipboard');
       await this.target.clipboard.writeText(request.text);
       return 'copied';
     }
