@@ -133,7 +133,7 @@ describe('the demo as npm start runs it', () => {
   }, 180_000);
   afterAll(async () => {
     await stopDemo();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const dir of [outDir, `${outDir}-maps`]) rmSync(dir, { recursive: true, force: true });
   }, 30_000);
 
   it("signs in with the README's account and reaches the profile", async () => {

@@ -73,7 +73,7 @@ const GROUPS: [string, string][] = [
 
 // Keys added beside the listed ones, with the group they belong to.
 /** Keys added to the listed ones, with their group's number. */
-const ADDED: Readonly<Record<string, number>> = { u333uyfj: 4, p4dq7f1x: 3 };
+const ADDED: Readonly<Record<string, number>> = { u333uyfj: 4, p4dq7f1x: 3, k7c3pz1q: 6 };
 
 // Keys without texts in either language: never shown, or placeholders that show nothing.
 const WITHOUT_TEXTS = `

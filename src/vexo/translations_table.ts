@@ -120,6 +120,7 @@ export const translationGroups: readonly TranslationGroup[] = [
     iwdxu1pm: { en: 'My tours', hu: 'Túráim' },
     ll6g9p1w: { en: 'Available tours for you ', hu: 'Saját túráim' },
     o9orxbu6: { en: 'My tours', hu: 'Túráim' },
+    k7c3pz1q: { en: 'The invitation has been copied to the clipboard.', hu: 'A meghívót a vágólapra másoltuk.' },
   },
   // 7: page Map
   {

@@ -33,6 +33,17 @@ describe('routing a message', () => {
     expect(_handledMessageIds.has(m.messageId)).toBe(true);
   });
 
+  it('routes each message without an id, once however many handlers see it', async () => {
+    const handlers = [recorder(), recorder()];
+    const first = { data: { initialPageName: 'Destination', parameterData: '{"tourId":"t1"}' } };
+    const second = { data: { initialPageName: 'Destination', parameterData: '{"tourId":"t2"}' } };
+    for (const m of [first, second, first]) await Promise.all(handlers.map((h) => _handlePushNotification(m, h.push, h.setLoading)));
+    expect(handlers.flatMap((h) => h.pushes)).toEqual([
+      ['Destination', {}, { tourId: 't1' }],
+      ['Destination', {}, { tourId: 't2' }],
+    ]);
+  });
+
   it.each([
     ['an unknown page name', { initialPageName: 'Nowhere', parameterData: '{}' }, null],
     ['no page name', { parameterData: '{}' }, "Error: TypeError: type 'Null' is not a subtype of type 'String'"],

@@ -89,7 +89,26 @@ export function getInitialParameterData(data: Readonly<Record<string, unknown>>)
 }
 
 /** Ids of the messages already routed, shared by every handler, for the life of the process. */
-export const _handledMessageIds = new Set<string | undefined>();
+export const _handledMessageIds = new Set<string>();
+
+/**
+ * Messages without an id already routed. Such messages are not alike: each is told apart
+ * by its object, which the messaging adapter hands to every handler alike.
+ */
+const handledMessagesWithoutId = new WeakSet<PushMessage>();
+
+/** Marks the message handled; false when a handler has already taken it. */
+function takeMessage(message: PushMessage): boolean {
+  const id = message.messageId;
+  if (!id) {
+    if (handledMessagesWithoutId.has(message)) return false;
+    handledMessagesWithoutId.add(message);
+    return true;
+  }
+  if (_handledMessageIds.has(id)) return false;
+  _handledMessageIds.add(id);
+  return true;
+}
 
 /** How a handler opens a route: by name, with path parameters and decoded values as extra. */
 export type PushRoute = (name: string, pathParameters: Record<string, string>, extra: Record<string, unknown>) => void;
@@ -99,8 +118,7 @@ export type PushRoute = (name: string, pathParameters: Record<string, string>, e
  * indicator in place of the page while the route is being prepared.
  */
 export async function _handlePushNotification(message: PushMessage, pushRoute: PushRoute, setLoading: (loading: boolean) => void): Promise<void> {
-  if (_handledMessageIds.has(message.messageId)) return;
-  _handledMessageIds.add(message.messageId);
+  if (!takeMessage(message)) return;
   setLoading(true);
   try {
     const data: Readonly<Record<string, unknown>> = message.data ?? {};

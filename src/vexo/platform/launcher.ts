@@ -24,7 +24,16 @@ export class WebLauncher implements Launcher {
       window.location.href = url;
       return true;
     }
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null || true;
+    // Opened without "noopener" (with it the browser gives no window back, so a refusal
+    // could not be told); the new page is cut off from this one right away instead.
+    try {
+      const opened = window.open(url, '_blank');
+      if (!opened) return false;
+      opened.opener = null;
+      return true;
+    } catch {
+      return false;
+    }
   }
   async openMap(target: MapLaunch): Promise<boolean> {
     const query = encodeURIComponent(`${target.latitude},${target.longitude}`);

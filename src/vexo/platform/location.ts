@@ -16,6 +16,11 @@ export interface LocationPort {
 }
 
 export class WebLocation implements LocationPort {
+  /**
+   * A browser tells no more than whether it can locate at all: a location service that is
+   * off shows only as a failed position query. (The Android app has its device adapter,
+   * `location.native.ts`, which asks the system.)
+   */
   async isServiceEnabled(): Promise<boolean> {
     return typeof navigator.geolocation !== 'undefined';
   }

@@ -22,7 +22,7 @@ describe('WebPushMessaging', () => {
 
   it('passes a tapped notification from the worker to the listeners, and nothing else', () => {
     const container = new EventTarget();
-    const target = { ...window, Notification: window.Notification ?? {}, navigator: { serviceWorker: container } } as unknown as Window & typeof globalThis;
+    const target = { ...window, location, history, Notification: window.Notification ?? {}, navigator: { serviceWorker: container } } as unknown as Window & typeof globalThis;
     Object.defineProperty(target, 'Notification', { value: function Notification() {} });
     const messaging = new WebPushMessaging('vapid', target);
     const opened: unknown[] = [];

@@ -4,8 +4,9 @@
 //
 // A tapped notification reaches the app through the worker: an open app gets it as a
 // message from the worker; otherwise the worker opens the app with the message's data in
-// the address's fragment (`#vx-push=…`), which the app reads as its launch message and
-// then removes from the address.
+// the address's fragment (`#vx-push=…`). The adapter reads that launch message when it
+// is made (the platform is set up before the navigator starts, and the navigator's first
+// history entry replaces the address, fragment and all) and removes it from the address.
 
 import { getApp } from 'firebase/app';
 import type { Unsubscribe } from './shake';
@@ -34,12 +35,34 @@ function statusOf(permission: NotificationPermission): AuthorizationStatus {
   return 'notDetermined';
 }
 
+/** Takes the launch message out of the address's fragment; null when there is none. */
+function takeLaunchMessage(target: Window): PushMessage | null {
+  const url = new URL(target.location.href);
+  const fragment = new URLSearchParams(url.hash.slice(1));
+  const text = fragment.get(LAUNCH_FRAGMENT_KEY);
+  if (text === null) return null;
+  fragment.delete(LAUNCH_FRAGMENT_KEY);
+  url.hash = fragment.toString();
+  target.history.replaceState(target.history.state, '', url.toString().replace(/#$/, ''));
+  try {
+    return pushMessageOf(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 export class WebPushMessaging implements Messaging {
+  private launchMessage: PushMessage | null;
+  private readonly openedListeners = new Set<(message: PushMessage) => void>();
+  private stopListening: (() => void) | null = null;
+
   constructor(
     private readonly vapidKey: string,
     private readonly target: Window & typeof globalThis = window,
     private readonly load: () => Promise<typeof import('firebase/messaging')> = () => import('firebase/messaging'),
-  ) {}
+  ) {
+    this.launchMessage = takeLaunchMessage(target);
+  }
 
   private get supported(): boolean {
     return 'Notification' in this.target && 'serviceWorker' in this.target.navigator;
@@ -64,31 +87,34 @@ export class WebPushMessaging implements Messaging {
     return () => {};
   }
 
+  /** The message of the notification that opened the app, once. */
   async getInitialMessage(): Promise<PushMessage | null> {
-    const url = new URL(this.target.location.href);
-    const fragment = new URLSearchParams(url.hash.slice(1));
-    const text = fragment.get(LAUNCH_FRAGMENT_KEY);
-    if (text === null) return null;
-    fragment.delete(LAUNCH_FRAGMENT_KEY);
-    url.hash = fragment.toString();
-    this.target.history.replaceState(this.target.history.state, '', url.toString().replace(/#$/, ''));
-    try {
-      return pushMessageOf(JSON.parse(text));
-    } catch {
-      return null;
-    }
+    const message = this.launchMessage;
+    this.launchMessage = null;
+    return message;
   }
 
+  /** Every listener gets the same message object of one tap (a message without an id is told apart by it). */
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
     if (!this.supported) return () => {};
-    const onMessage = (event: MessageEvent) => {
-      const { type, message } = (event.data ?? {}) as { type?: unknown; message?: unknown };
-      if (type !== OPENED_MESSAGE_TYPE) return;
-      const opened = pushMessageOf(message);
-      if (opened) listener(opened);
+    this.openedListeners.add(listener);
+    if (!this.stopListening) {
+      const onMessage = (event: MessageEvent) => {
+        const { type, message } = (event.data ?? {}) as { type?: unknown; message?: unknown };
+        if (type !== OPENED_MESSAGE_TYPE) return;
+        const opened = pushMessageOf(message);
+        if (opened) for (const each of [...this.openedListeners]) each(opened);
+      };
+      const container = this.target.navigator.serviceWorker;
+      container.addEventListener('message', onMessage);
+      this.stopListening = () => container.removeEventListener('message', onMessage);
+    }
+    return () => {
+      this.openedListeners.delete(listener);
+      if (this.openedListeners.size === 0) {
+        this.stopListening?.();
+        this.stopListening = null;
+      }
     };
-    const container = this.target.navigator.serviceWorker;
-    container.addEventListener('message', onMessage);
-    return () => container.removeEventListener('message', onMessage);
   }
 }

@@ -28,10 +28,13 @@ interface WorkerScope {
 
 const worker = self as unknown as WorkerScope;
 
-/** The message of a notification: FCM keeps it under FCM_MSG in the notifications it shows. */
+/**
+ * The message of a notification: the SDK keeps its own message under FCM_MSG in the
+ * notifications it shows (with the id as `fcmMessageId`); ours carry it as it is.
+ */
 function messageOf(data: unknown): ReturnType<typeof pushMessageOf> {
-  const fcm = (data as { FCM_MSG?: { messageId?: unknown; data?: unknown } } | null)?.FCM_MSG;
-  return fcm ? pushMessageOf({ messageId: fcm.messageId, data: fcm.data }) : pushMessageOf(data);
+  const fcm = (data as { FCM_MSG?: { fcmMessageId?: unknown; data?: unknown } } | null)?.FCM_MSG;
+  return fcm ? pushMessageOf({ messageId: fcm.fcmMessageId, data: fcm.data }) : pushMessageOf(data);
 }
 
 // Registered before the SDK's own listener, so the app (not the SDK) routes the tap.

@@ -9,7 +9,7 @@ import { ConsoleCrashReporter, RecordingCrashReporter, type CrashReporter } from
 import { RecordingLauncher, WebLauncher, type Launcher } from './launcher';
 import { RecordingShare, WebShare, type SharePort } from './share';
 import { RecordingHaptics, WebHaptics, type Haptics } from './haptics';
-import { DeviceMotionShake, FakeShake, type ShakeDetector } from './shake';
+import { DeviceMotionShake, FakeShake, LazyShake, type ShakeDetector } from './shake';
 import { FixableRandom, MathRandom, type RandomSource } from './random';
 import { FakeLocation, WebLocation, type LocationPort } from './location';
 import { MemoryPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
@@ -31,6 +31,7 @@ import { NativeMessaging } from './messaging.native';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
 import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in_app_browser';
 import { NativeInAppBrowser } from './in_app_browser.native';
+import { lazyAdapter } from './lazy_adapter';
 
 export interface Platform {
   kind: 'test' | 'native' | 'web';
@@ -97,19 +98,13 @@ export interface PlatformServices {
 }
 
 /** The demo's account picker on the Auth emulator, loaded when first used. */
-function standInGoogleSignIn(): GoogleSignInClient {
-  let client: Promise<GoogleSignInClient> | null = null;
-  const load = () => (client ??= import('./google_sign_in.stand_in').then((module) => new module.StandInGoogleSignIn()));
-  return {
-    signIn: async () => (await load()).signIn(),
-    signOut: async () => (await load()).signOut(),
-  };
-}
+const standInGoogleSignIn = () =>
+  lazyAdapter<GoogleSignInClient>(() => import('./google_sign_in.stand_in').then((module) => new module.StandInGoogleSignIn()), ['signIn', 'signOut']);
 
 /** The cloud database, or the local users-document service a demo build names. */
-function webUsersStore(): UsersStore {
+function webUsersStore(firestore: () => UsersStore = () => new FirestoreUsersStore()): UsersStore {
   const serviceUrl = settings.usersStoreEmulatorUrl;
-  if (!serviceUrl) return new FirestoreUsersStore();
+  if (!serviceUrl) return firestore();
   return lazyUsersStore(() => import('./users_store.http').then((module) => new module.HttpUsersStore(serviceUrl)));
 }
 
@@ -134,6 +129,9 @@ function createWebPlatform(services: PlatformServices): Platform {
   };
 }
 
+/** The Android adapters that load on first use. */
+const devicePorts = () => import('./device_ports.native');
+
 let current: Platform | null = null;
 
 /**
@@ -157,6 +155,17 @@ export function initPlatform(services: PlatformServices = {}, createTestBuild?: 
       preferences: new NativePreferenceStore(),
       secureStore: new NativeSecureStore(),
       inAppBrowser: new NativeInAppBrowser(),
+      launcher: lazyAdapter<Launcher>(() => devicePorts().then((m) => new m.NativeLauncher()), ['openUrl', 'openMap']),
+      share: lazyAdapter<SharePort>(() => devicePorts().then((m) => new m.NativeShare()), ['share']),
+      haptics: lazyAdapter<Haptics>(() => devicePorts().then((m) => new m.NativeHaptics()), ['impact']),
+      shake: new LazyShake(() => devicePorts().then((m) => new m.MotionShake())),
+      location: lazyAdapter<LocationPort>(
+        () => devicePorts().then((m) => new m.NativeLocation()),
+        ['isServiceEnabled', 'checkPermission', 'requestPermission', 'getCurrentPosition'],
+      ),
+      // CapacitorHttp carries the WebView's requests, which breaks the database's
+      // streaming channel: the app's database talks by long polling there.
+      usersStore: webUsersStore(() => new FirestoreUsersStore(undefined, { forceLongPolling: true })),
     };
   } else {
     current = createWebPlatform(services);

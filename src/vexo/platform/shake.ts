@@ -23,19 +23,31 @@ export class ShakeListeners {
   }
 }
 
-/** Device motion: a shake is an acceleration of more than 1.5 g, at most once per 500 ms. */
+/** An acceleration with gravity, in m/s² per axis (missing axes when the sensor gives none). */
+export interface Acceleration {
+  x?: number | null;
+  y?: number | null;
+  z?: number | null;
+}
+
+/** Tells shakes in a run of accelerations: more than 1.5 g, at most once per 500 ms. */
+export class ShakeGate {
+  private lastShake = 0;
+  isShake(a: Acceleration | null | undefined, now = Date.now()): boolean {
+    if (!a || a.x == null || a.y == null || a.z == null) return false;
+    const gForce = Math.sqrt(a.x * a.x + a.y * a.y + a.z * a.z) / 9.80665;
+    if (gForce <= 1.5 || now - this.lastShake <= 500) return false;
+    this.lastShake = now;
+    return true;
+  }
+}
+
+/** Device motion events of the browser. */
 export class DeviceMotionShake implements ShakeDetector {
   private readonly listeners = new ShakeListeners();
-  private lastShake = 0;
+  private readonly gate = new ShakeGate();
   private readonly onMotion = (event: DeviceMotionEvent) => {
-    const a = event.accelerationIncludingGravity;
-    if (!a || a.x == null || a.y == null || a.z == null) return;
-    const gForce = Math.sqrt(a.x * a.x + a.y * a.y + a.z * a.z) / 9.80665;
-    const now = Date.now();
-    if (gForce > 1.5 && now - this.lastShake > 500) {
-      this.lastShake = now;
-      this.listeners.fire();
-    }
+    if (this.gate.isShake(event.accelerationIncludingGravity)) this.listeners.fire();
   };
   onShake(listener: () => void): Unsubscribe {
     if (this.listeners.size === 0) window.addEventListener('devicemotion', this.onMotion);
@@ -43,6 +55,27 @@ export class DeviceMotionShake implements ShakeDetector {
     return () => {
       remove();
       if (this.listeners.size === 0) window.removeEventListener('devicemotion', this.onMotion);
+    };
+  }
+}
+
+/** A detector whose code loads when the first listener comes (the device's own). */
+export class LazyShake implements ShakeDetector {
+  private detector: Promise<ShakeDetector> | null = null;
+  constructor(private readonly load: () => Promise<ShakeDetector>) {}
+  onShake(listener: () => void): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    this.detector ??= this.load();
+    this.detector.then(
+      (detector) => {
+        if (!stopped) stop = detector.onShake(listener);
+      },
+      (error: unknown) => console.error('No shake detection:', error),
+    );
+    return () => {
+      stopped = true;
+      stop?.();
     };
   }
 }

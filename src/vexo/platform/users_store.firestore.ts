@@ -56,12 +56,22 @@ export function toStoredValue(module: FirestoreModule, value: unknown): unknown 
 export class FirestoreUsersStore implements UsersStore {
   private loaded: Promise<{ module: FirestoreModule; db: Firestore }> | null = null;
 
+  /**
+   * `forceLongPolling`: the database talks by long polling rather than over its streaming
+   * channel (the Android app, whose requests go through the native HTTP client).
+   */
   constructor(
     private readonly loadModule: () => Promise<FirestoreModule> = () => afterStartUp().then(() => import('firebase/firestore')),
+    private readonly options: { forceLongPolling?: boolean } = {},
   ) {}
 
   private load() {
-    this.loaded ??= this.loadModule().then((module) => ({ module, db: module.getFirestore(getApp()) }));
+    this.loaded ??= this.loadModule().then((module) => ({
+      module,
+      db: this.options.forceLongPolling
+        ? module.initializeFirestore(getApp(), { experimentalForceLongPolling: true })
+        : module.getFirestore(getApp()),
+    }));
     return this.loaded;
   }
 

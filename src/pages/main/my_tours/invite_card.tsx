@@ -1,7 +1,9 @@
 // The invite card of the user's tours page: a picture, "Invite friends" and a share mark;
-// a tap opens the system share sheet with an invitation, anchored at the card.
+// a tap opens the system share sheet with an invitation, anchored at the card. A browser
+// without a share sheet gets the invitation on its clipboard, and a snack bar says so.
 
 import { useRef, type ReactElement } from 'react';
+import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLocalizations } from '../../../vexo/internationalization';
 import { platform } from '../../../vexo/platform/platform';
@@ -27,6 +29,7 @@ const BADGE_SIZE = 40;
 export function InviteCard({ animation }: { animation: AnimationInfo | undefined }): ReactElement {
   const texts = useLocalizations();
   const theme = useVexoTheme();
+  const navigator = useAppNavigator();
   const card = useRef<HTMLButtonElement>(null);
 
   const share = async () => {
@@ -34,10 +37,11 @@ export function InviteCard({ animation }: { animation: AnimationInfo | undefined
     logFirebaseEvent('Container_share');
     const box = getWidgetBoundingBox(card.current);
     try {
-      await platform().share.share({
+      const outcome = await platform().share.share({
         text: texts.getVariableText(INVITATION),
         ...(box ? { anchor: { x: box.left, y: box.top, width: box.width, height: box.height } } : {}),
       });
+      if (outcome === 'copied') navigator.showSnackBar(texts.getText('k7c3pz1q'));
     } catch (error) {
       // A share sheet the platform refuses ends the tap quietly.
       console.log(`Share sheet not shown: ${errorText(error)}`);

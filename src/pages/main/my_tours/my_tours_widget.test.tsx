@@ -279,6 +279,21 @@ describe('MyToursWidget controls', () => {
     expect(bed.events().slice(before)).toEqual(['MY_TOURS_PAGE_Container_4aqmtmox_ON_TAP', 'Container_share']);
   });
 
+  it.each<['en' | 'hu', string]>([
+    ['en', 'The invitation has been copied to the clipboard.'],
+    ['hu', 'A meghívót a vágólapra másoltuk.'],
+  ])('an invitation copied in place of a share sheet is announced by a snack bar (%s)', async (language, text) => {
+    await showLoaded(language, ROUTES(() => ({ json: [] })));
+    fireEvent.click(document.querySelector<HTMLElement>('.vx-invite-card')!);
+    await waitFor(() => expect(bed.fake.share.shares).toHaveLength(1));
+    await act(() => Promise.resolve());
+    expect(navigator.snackBars).toEqual([]);
+
+    bed.fake.share.outcome = 'copied';
+    fireEvent.click(document.querySelector<HTMLElement>('.vx-invite-card')!);
+    await waitFor(() => expect(navigator.snackBars.map((s) => s.text)).toEqual([text]));
+  });
+
   it('a share the platform refuses ends quietly', async () => {
     await showLoaded('en', ROUTES(() => ({ json: [] })));
     const refusal = vi.spyOn(bed.fake.share, 'share').mockRejectedValue(new Error('NotAllowedError'));

@@ -1,0 +1,7 @@
+// The Android adapters that load when first used (see `lazyAdapter`): one chunk for all.
+
+export { NativeLauncher } from './launcher.native';
+export { NativeShare } from './share.native';
+export { NativeHaptics } from './haptics.native';
+export { NativeLocation } from './location.native';
+export { MotionShake } from './shake.native';
