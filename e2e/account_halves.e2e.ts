@@ -74,9 +74,11 @@ async function signInOnLoginPage(page: Page, email: string, password = PASSWORD)
     await page.evaluate(() => window.__vandraApp!.pushNamed('Login'));
     await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
   }
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  // (A page the sign-in page covers stays in the document.)
+  const login = page.locator('.vx-login');
+  await login.getByLabel('Email', { exact: true }).fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
 }
 
 describe('no half-made account and no lock-out', () => {
