@@ -182,11 +182,11 @@ describe('no half-made account and no lock-out', () => {
         await page.evaluate(() => window.__vandra!.usersStore.failWrites(1));
         await page.getByRole('button', { name: button }).click();
         await snackBarWith(page, message).waitFor();
-        const names = await eventNames(page);
-        expect(names.slice(names.indexOf('Button_auth'))).toContain('Button_show_snack_bar');
         await expectHalvesAgree(page, false);
         if (!google) await expect(accountHalves(email, PASSWORD)).resolves.toEqual({ firebase: 'none', backend: 'none' });
         expect(await requestsTo('/api/registerOrLogin')).toEqual([]);
+        const names = await eventNames(page);
+        expect(names.slice(names.indexOf('Button_auth'))).toContain('Button_show_snack_bar');
 
         await page.getByRole('button', { name: button }).click();
         if (path !== '/login') await welcomeSheet(page).getByRole('button', { name: 'Got it' }).click();
