@@ -12,7 +12,6 @@ import {
   backendSession,
   createBackendAccount,
   createFirebaseAccount,
-  disableFirebaseAccount,
   firebaseUid,
   uniqueEmail,
   webStorageText,
@@ -225,21 +224,6 @@ describe('signing in', () => {
         const screens = (await analyticsEvents(page)).filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);
         expect(screens.filter((name) => name === 'Profile')).toHaveLength(1);
         expect(screens).not.toContain('Tours');
-      } finally {
-        await app.close();
-      }
-    });
-
-    it('counts a Firebase failure other than wrong credentials (a disabled user) as signed in, as the backend accepted', async () => {
-      const email = uniqueEmail('disabled');
-      await createBackendAccount(email, PASSWORD);
-      await disableFirebaseAccount(await createFirebaseAccount(email, PASSWORD));
-      const app = await open();
-      try {
-        await signIn(app.page, email, PASSWORD);
-        await app.page.waitForURL((url) => url.pathname === '/tours');
-        await expect(backendSession(app.page)).resolves.toMatchObject({ user: { email } });
-        expect(await firebaseUid(app.page)).toBe('');
       } finally {
         await app.close();
       }

@@ -100,13 +100,13 @@ describe('sign-in and the users document', () => {
     }
   });
 
-  it('shows "Email already in use by another account" for an e-mail that has an account, and gives none', async () => {
+  it('shows "Email already in use by another account" for an e-mail that has an account with another password, and gives none', async () => {
     const app = await open(browser());
     try {
       const email = uniqueEmail('twice');
       await auth.createAccount(app.page, email);
       await auth.signOut(app.page);
-      await expect(auth.createAccount(app.page, email)).resolves.toBeNull();
+      await expect(auth.createAccount(app.page, email, 'another-password-2')).resolves.toBeNull();
       await app.page.getByText('Email already in use by another account').waitFor();
       expect(await writes(app.page)).toHaveLength(1);
       expect((await signInEvents(app.page)).filter(([name]) => name !== 'SIGN_OUT')).toEqual([['sign_up', 'EMAIL']]);
@@ -125,7 +125,7 @@ describe('sign-in and the users document', () => {
     }
   });
 
-  it('gives false from the e-mail sign-in for a wrong password, an unknown e-mail and "invalid-credential", true for other failures', async () => {
+  it('gives false from the e-mail sign-in for a wrong password, an unknown e-mail and "invalid-credential"; a disabled account is a failure', async () => {
     const app = await open(browser());
     try {
       const email = uniqueEmail('login');
@@ -144,7 +144,7 @@ describe('sign-in and the users document', () => {
       await answer('INVALID_LOGIN_CREDENTIALS');
       await expect(auth.login(app.page, email, PASSWORD)).resolves.toBe(false);
       await answer('USER_DISABLED');
-      await expect(auth.login(app.page, email, PASSWORD)).resolves.toBe(true);
+      await expect(auth.login(app.page, email, PASSWORD)).rejects.toThrow(/user-disabled/);
 
       expect(await signInEvents(app.page)).toEqual([['sign_up', 'EMAIL'], ['SIGN_OUT', undefined]]);
       expect(await writes(app.page)).toHaveLength(1);

@@ -57,7 +57,7 @@ describe('signing up', () => {
   browser = useBrowser();
 
   describe('account creation', () => {
-    it('makes the account: the exact register body, the welcome sheet until closed, then the home; the token only in the secure store', async () => {
+    it('makes the account: the exact register body (the e-mail without its blanks, as Firebase has it), the welcome sheet until closed, then the home; the token only in the secure store', async () => {
       const app = await openCreateAccount();
       try {
         const { page } = app;
@@ -71,7 +71,7 @@ describe('signing up', () => {
         const [register] = await registerRequests();
         expect(register.headers['content-type']).toBe('application/json');
         expect(register.bodyText).toBe(
-          `{\n  "username": ${J(`  ${email} `)},\n  "password": ${J(PASSWORD)},\n  "registerForm": ${J({ provider: 'local', firstName: 'Anna', lastName: '', locale: 'en', email: `  ${email} ` })}\n}`,
+          `{\n  "username": ${J(email)},\n  "password": ${J(PASSWORD)},\n  "registerForm": ${J({ provider: 'local', firstName: 'Anna', lastName: '', locale: 'en', email })}\n}`,
         );
         // Firebase has the account of the trimmed address.
         expect(await firebaseAccountExists(email, PASSWORD)).toBe(true);
@@ -146,9 +146,9 @@ describe('signing up', () => {
       }
     });
 
-    it('shows "This user already exists. Try to login" for an e-mail the backend has, and leaves Firebase as it was', async () => {
+    it('shows "This user already exists. Try to login" for an e-mail the backend has with another password, and leaves Firebase as it was', async () => {
       const email = uniqueEmail('taken');
-      await createBackendAccount(email, PASSWORD);
+      await createBackendAccount(email, 'someone-elses-9');
       const app = await openCreateAccount();
       try {
         const { page } = app;

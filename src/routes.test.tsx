@@ -183,6 +183,26 @@ describe('AppStateNotifier', () => {
     expect(notifier.notifyOnSignInChange).toBe(true);
   });
 
+  it.each([
+    ['both halves are in', true, 1],
+    ['it was taken back', false, 0],
+  ])('holds the refresh of an auth change while a sign-in runs; at its end, when %s, refreshes %i time(s)', (_, succeeded, refreshes) => {
+    const notifier = started(signedOut);
+    notifier.setRedirectLocationIfUnset('/profile');
+    const listener = vi.fn();
+    notifier.subscribe(listener);
+    const end = notifier.beginSignIn();
+    expect(notifier.signInUnderWay).toBe(true);
+    notifier.update(signedIn());
+    expect(listener).not.toHaveBeenCalled();
+    end(succeeded);
+    end(succeeded);
+    expect(notifier.signInUnderWay).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(refreshes);
+    notifier.update(signedOut);
+    expect(listener).toHaveBeenCalledTimes(refreshes + 1);
+  });
+
   it('keeps the first pending location', () => {
     const notifier = AppStateNotifier.instance;
     expect(notifier.setRedirectLocationIfUnset('/myTours')).toBe('/myTours');

@@ -80,3 +80,36 @@ export function webStorageText(page: Page): Promise<string> {
     [localStorage, sessionStorage].map((store) => Object.keys(store).map((key) => `${key}=${store.getItem(key)}`).join('\n')).join('\n'),
   );
 }
+
+/** Whether the emulator holds an account of the e-mail, whatever its password. */
+export async function firebaseEmailTaken(email: string): Promise<boolean> {
+  const reply = await fetch(`${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${firebaseProjectId}/accounts:lookup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ email: [email] }),
+  });
+  if (!reply.ok) throw new Error(`The emulator did not look the e-mail up: ${reply.status}`);
+  const json = (await reply.json()) as { users?: unknown[] };
+  return (json.users ?? []).length > 0;
+}
+
+/** Whether the stand-in backend's login takes the e-mail and password. */
+export async function backendLoginTakes(email: string, password: string): Promise<boolean> {
+  const reply = await fetch(`${standInUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: email, password, provider: 'local' }),
+  });
+  return reply.ok;
+}
+
+export type HalfState = 'none' | 'this password' | 'another password';
+
+/** What Firebase and the backend hold of an e-mail, seen with one password. */
+export async function accountHalves(email: string, password: string): Promise<{ firebase: HalfState; backend: HalfState }> {
+  const firebase: HalfState = (await firebaseAccountExists(email, password)) ? 'this password' : (await firebaseEmailTaken(email)) ? 'another password' : 'none';
+  const users = ((await (await fetch(`${standInUrl}/__state`)).json()) as { users: { email: string }[] }).users;
+  const known = users.some((user) => user.email.toLowerCase() === email.toLowerCase());
+  const backend: HalfState = (await backendLoginTakes(email, password)) ? 'this password' : known ? 'another password' : 'none';
+  return { firebase, backend };
+}

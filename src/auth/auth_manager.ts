@@ -35,9 +35,9 @@ export interface AuthManager {
   signOut(): Promise<void>;
   /**
    * Takes back a Firebase sign-in whose backend half failed, so that the user is signed out
-   * again. With `deleteAccountOf` (the uid of an account that sign-in has just created) that
-   * account is deleted first, when it is the one signed in, so its e-mail stays free for
-   * another try. Logs nothing and never fails.
+   * again. With `deleteAccountOf` (the uid of the account the last e-mail sign-up made or
+   * took up) that account is deleted first, so its e-mail stays free for another try; any
+   * other account is only signed out of. Logs nothing and never fails.
    */
   revertSignIn(options?: { deleteAccountOf?: string | null }): Promise<void>;
 }

@@ -11,6 +11,7 @@ vi.mock('firebase/auth', async (importOriginal) => ({
   ...(await importOriginal<typeof import('firebase/auth')>()),
   getAuth: vi.fn(() => ({})),
   createUserWithEmailAndPassword: vi.fn(),
+  signInWithEmailAndPassword: vi.fn(),
   signInWithCredential: vi.fn(),
   signOut: vi.fn(async () => {}),
   deleteUser: vi.fn(async () => {}),
@@ -87,6 +88,8 @@ describe('createAccountWithEmail', () => {
     ['en', 'auth/weak-password', 'The supplied auth credential is incorrect, malformed or has expired'],
   ])('in "%s", %s shows one snack bar and gives none', async (language, code, text) => {
     mocked.createUserWithEmailAndPassword.mockRejectedValue(new FirebaseError(code, 'failed'));
+    // An account in use is someone else's: its password is another.
+    mocked.signInWithEmailAndPassword.mockRejectedValue(new FirebaseError('auth/wrong-password', 'wrong'));
     const { context, log } = recordingContext(language);
     await expect(manager.createAccountWithEmail(context, 'a@b.example', 'pw')).resolves.toBeNull();
     expect(log).toEqual(['hide', `show: ${text}`]);
@@ -129,26 +132,67 @@ it('signOut logs "SIGN_OUT" and signs out of Firebase', async () => {
   expect(mocked.signOut).toHaveBeenCalledTimes(1);
 });
 
-describe('revertSignIn', () => {
-  const current = { uid: 'u-new' } as unknown as User;
+describe('an e-mail that has an account already', () => {
+  it('takes the account up again with the same password (an earlier sign-up whose backend reply was lost); another password is "already in use"', async () => {
+    mocked.createUserWithEmailAndPassword.mockRejectedValue(new FirebaseError('auth/email-already-in-use', 'in use'));
+    mocked.signInWithEmailAndPassword.mockResolvedValueOnce(credentialOf('e-old', 'kept@vandra.example', 'Mon', 'Tue'));
+    const { context, log } = recordingContext();
+    const user = await manager.createAccountWithEmail(context, ' kept@vandra.example', 'pw');
+    expect(user?.uid).toBe('e-old');
+    expect(mocked.signInWithEmailAndPassword).toHaveBeenCalledWith(expect.anything(), 'kept@vandra.example', 'pw');
+    expect(log).toEqual([]);
 
-  it('deletes the account just made, then signs out; another signed-in account is only signed out; it logs nothing', async () => {
+    mocked.signInWithEmailAndPassword.mockRejectedValueOnce(new FirebaseError('auth/wrong-password', 'wrong'));
+    await expect(manager.createAccountWithEmail(context, 'kept@vandra.example', 'other')).resolves.toBeNull();
+    expect(log).toEqual(['hide', 'show: Email already in use by another account']);
+  });
+});
+
+describe('a sign-in whose users document fails', () => {
+  it.each([
+    ['an e-mail sign-up deletes the account it made', 'EMAIL', ['delete e-new', 'sign out']],
+    ['a Google sign-in only signs out', 'GOOGLE', ['sign out']],
+  ])('%s and passes the error on', async (_name, method, steps) => {
     const order: string[] = [];
-    mocked.getAuth.mockReturnValue({ currentUser: current } as unknown as ReturnType<typeof firebaseAuth.getAuth>);
+    mocked.createUserWithEmailAndPassword.mockResolvedValue(credentialOf('e-new', 'new@vandra.example', 'T', 'T'));
+    mocked.signInWithCredential.mockResolvedValue(credentialOf('g-new', 'g@vandra.example', 'T', 'T'));
+    mocked.deleteUser.mockImplementation(async (user) => void order.push(`delete ${user.uid}`));
+    mocked.signOut.mockImplementation(async () => void order.push('sign out'));
+    vi.spyOn(fake.usersStore, 'set').mockRejectedValue(new Error('permission denied'));
+    const { context, log } = recordingContext();
+    const signIn = method === 'EMAIL' ? manager.createAccountWithEmail(context, 'new@vandra.example', 'pw') : manager.signInWithGoogle(context);
+    await expect(signIn).rejects.toThrow('permission denied');
+    expect(order).toEqual(steps);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('revertSignIn', () => {
+  const made = credentialOf('u-new', 'new@vandra.example', 'T', 'T');
+
+  it('deletes the account the last e-mail sign-up made, then signs out; any other account is only signed out; it logs nothing', async () => {
+    const order: string[] = [];
+    mocked.createUserWithEmailAndPassword.mockResolvedValue(made);
     mocked.deleteUser.mockImplementation(async (user) => void order.push(`delete ${user.uid}`));
     mocked.signOut.mockImplementation(async () => void order.push('sign out'));
     await manager.revertSignIn({ deleteAccountOf: 'u-new' });
+    await manager.createAccountWithEmail(recordingContext().context, 'new@vandra.example', 'pw');
+    fake.analytics.events.splice(0);
     await manager.revertSignIn({ deleteAccountOf: 'u-other' });
     await manager.revertSignIn();
-    expect(order).toEqual(['delete u-new', 'sign out', 'sign out', 'sign out']);
+    await manager.revertSignIn({ deleteAccountOf: 'u-new' });
+    await manager.revertSignIn({ deleteAccountOf: 'u-new' });
+    expect(order).toEqual(['sign out', 'sign out', 'sign out', 'delete u-new', 'sign out', 'sign out']);
     expect(fake.analytics.events).toEqual([]);
   });
 
   it('still signs out when the deletion fails, and fails for neither', async () => {
-    mocked.getAuth.mockReturnValue({ currentUser: current } as unknown as ReturnType<typeof firebaseAuth.getAuth>);
+    mocked.createUserWithEmailAndPassword.mockResolvedValue(made);
+    await manager.createAccountWithEmail(recordingContext().context, 'new@vandra.example', 'pw');
     mocked.deleteUser.mockRejectedValueOnce(new FirebaseError('auth/network-request-failed', 'offline'));
     mocked.signOut.mockRejectedValueOnce(new FirebaseError('auth/network-request-failed', 'offline'));
     await expect(manager.revertSignIn({ deleteAccountOf: 'u-new' })).resolves.toBeUndefined();
+    expect(mocked.deleteUser).toHaveBeenCalledTimes(1);
     expect(mocked.signOut).toHaveBeenCalledTimes(1);
   });
 });

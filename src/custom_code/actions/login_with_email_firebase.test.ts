@@ -30,9 +30,8 @@ it.each([
   ['auth/wrong-password', false],
   ['auth/user-not-found', false],
   ['auth/invalid-credential', false],
-  ['auth/too-many-requests', true],
-  ['auth/user-disabled', true],
-  ['auth/network-request-failed', true],
+  ['auth/operation-not-allowed', true],
+  ['auth/internal-error', true],
 ])('%s gives %s, silently', async (code, expected) => {
   const log = vi.spyOn(console, 'log');
   signIn.mockRejectedValue(new FirebaseError(code, 'failed'));
@@ -40,6 +39,11 @@ it.each([
   expect(log).not.toHaveBeenCalled();
   expect(fake.analytics.events).toEqual([]);
   expect(fake.usersStore.writes).toEqual([]);
+});
+
+it.each(['auth/network-request-failed', 'auth/user-disabled', 'auth/too-many-requests'])('passes %s, which signs nobody in, to the caller', async (code) => {
+  signIn.mockRejectedValue(new FirebaseError(code, 'failed'));
+  await expect(loginWithEmailFirebase('a@b.example', 'pw')).rejects.toThrow(FirebaseError);
 });
 
 it('passes an error that is no auth error to the caller', async () => {

@@ -1,11 +1,12 @@
 // The backend half of a sign-in, as the account pages keep it: the user record and the
-// bearer token of a sign-in reply go into the app state together or not at all, and the
-// event a completed sign-up logs.
+// bearer token of a sign-in reply go into the app state together or not at all; the
+// frame every sign-in of two halves runs in; and the event a completed sign-up logs.
 
 import type { VXAppStateObject } from '../../app_state';
 import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { AppStateNotifier } from '../../vexo/nav/nav';
 import { getJsonField } from '../../vexo/vexo_util';
 
 /** The user record and bearer token of a sign-in reply. */
@@ -52,5 +53,20 @@ export async function firebaseSignIn(signIn: () => Promise<BaseAuthUser | null>)
     console.log(`The Firebase sign-in failed: ${String(error)}`);
     await authManager().revertSignIn();
     return { user: null, failed: true };
+  }
+}
+
+/**
+ * Runs a sign-in of two halves. Meanwhile the router opens no remembered location on the
+ * Firebase change (and so no guard of that page signs the user out again); it opens it
+ * once `signIn` gives true, that is once both halves are stored.
+ */
+export async function runSignIn(signIn: () => Promise<boolean>, notifier: AppStateNotifier = AppStateNotifier.instance): Promise<void> {
+  const end = notifier.beginSignIn();
+  let succeeded = false;
+  try {
+    succeeded = await signIn();
+  } finally {
+    end(succeeded);
   }
 }

@@ -73,6 +73,10 @@ export class AppStateNotifier {
   notifyOnSignInChange = true;
 
   private readonly listeners = new Set<() => void>();
+  /** Sign-ins of the account pages still running (see `beginSignIn`). */
+  private signInsRunning = 0;
+  /** An auth change during a running sign-in that is still to refresh the router. */
+  private refreshOwed = false;
 
   get loggedIn(): boolean {
     return this.user?.loggedIn ?? false;
@@ -97,13 +101,42 @@ export class AppStateNotifier {
     this.pendingLocation = null;
   }
 
+  /** A sign-in of the account pages is still running: its Firebase half may be in, its backend half not yet. */
+  get signInUnderWay(): boolean {
+    return this.signInsRunning > 0;
+  }
+
+  /**
+   * Starts a sign-in of two halves (Firebase and the backend). Until the returned `end`
+   * runs, auth changes refresh no route, so a remembered location does not open (and its
+   * page's guard does not run) while only one half is in. `end(true)` (both halves are
+   * stored) makes up for a refresh held meanwhile; `end(false)` drops it, the sign-in
+   * having been taken back.
+   */
+  beginSignIn(): (succeeded: boolean) => void {
+    this.signInsRunning += 1;
+    let ended = false;
+    return (succeeded) => {
+      if (ended) return;
+      ended = true;
+      this.signInsRunning -= 1;
+      if (this.signInsRunning > 0) return;
+      const owed = this.refreshOwed;
+      this.refreshOwed = false;
+      if (owed && succeeded) this.notifyListeners();
+    };
+  }
+
   /** A report of the auth-user stream. */
   update(newUser: NotifierUser): void {
     const previous = this.user;
     const shouldNotify = previous === null || previous.uid === null || newUser.uid === null || previous.uid !== newUser.uid;
     this.user = newUser;
-    if (this.notifyOnSignInChange && shouldNotify) this.notifyListeners();
+    const notify = this.notifyOnSignInChange && shouldNotify;
     this.notifyOnSignInChange = true;
+    if (!notify) return;
+    if (this.signInUnderWay) this.refreshOwed = true;
+    else this.notifyListeners();
   }
 
   stopShowingSplashImage(): void {

@@ -86,6 +86,8 @@ export interface TestSeams {
   usersStore: {
     documents(): Record<string, DocumentData>;
     writes(): { path: string; data: DocumentData; merge: boolean }[];
+    /** The next `times` writes fail. */
+    failWrites(times: number): void;
     clear(): void;
   };
   /** Installed by the start-up, which knows the auth code (this layer does not). */
@@ -142,6 +144,7 @@ export function installTestSeams(fake: ReturnType<typeof createFakePlatform>): T
     usersStore: {
       documents: () => Object.fromEntries([...fake.usersStore.documents].map(([k, v]) => [k, structuredClone(v)])),
       writes: () => structuredClone(fake.usersStore.writes),
+      failWrites: (times: number) => fake.usersStore.failWrites(times),
       clear: () => fake.usersStore.clear(),
     },
   };

@@ -17,12 +17,18 @@ export class MemoryUsersStore implements UsersStore {
   /** Every write, in order. */
   readonly writes: { path: string; data: DocumentData; merge: boolean }[] = [];
   private readonly watchers = new Map<string, Set<(data: DocumentData | null) => void>>();
+  /** How many of the next writes fail (as a database that is unavailable). */
+  private failingWrites = 0;
 
   async get(path: string): Promise<DocumentData | null> {
     const doc = this.documents.get(path);
     return doc ? structuredClone(doc) : null;
   }
   async set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+    if (this.failingWrites > 0) {
+      this.failingWrites -= 1;
+      throw new Error('The users store is unavailable.');
+    }
     const merge = options?.merge ?? false;
     this.writes.push({ path, data: structuredClone(data), merge });
     const next = merge ? { ...(this.documents.get(path) ?? {}), ...structuredClone(data) } : structuredClone(data);
@@ -40,6 +46,10 @@ export class MemoryUsersStore implements UsersStore {
     return () => {
       set.delete(listener);
     };
+  }
+  /** The next `times` writes fail. */
+  failWrites(times: number): void {
+    this.failingWrites = times;
   }
   clear(): void {
     this.documents.clear();

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setUpTestBed } from '../../../actions/overlay_bridge_test_host';
 import { VXAppState } from '../../../app_state';
-import { RegisterOrLoginCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
+import { AuthenticationGroup, RegisterOrLoginCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { BROKEN_SIGN_IN_REPLIES, GOOGLE_USER, USER_RECORD, fakeAuth, reply, resetFakeAuth } from '../account_pages_test_support';
 import { REGISTERED_GREETING } from '../account_session';
 import { CreateAccountWidget } from './create_account_widget';
@@ -103,7 +103,7 @@ describe('CreateAccountWidget: checks before the account', () => {
 });
 
 describe('CreateAccountWidget: the account', () => {
-  it('makes the Firebase account, registers it as typed, shows the welcome sheet, then opens the home and logs "registered"', async () => {
+  it('makes the Firebase account, registers it with the e-mail as both halves have it (no blanks), shows the welcome sheet, then opens the home and logs "registered"', async () => {
     const labels = await open('hu');
     fakeAuth.user = NEW_USER;
     const register = vi.spyOn(RegisterOrLoginCall, 'call').mockResolvedValue(reply({ success: true, isLogin: false, user: USER_RECORD, token: 'bearer-e' }));
@@ -111,11 +111,11 @@ describe('CreateAccountWidget: the account', () => {
     await agree();
     await userEvent.click(screen.getByRole('button', { name: labels.create }));
     const sheet = await screen.findByRole('dialog');
-    expect(fakeAuth.manager.createAccountWithEmail).toHaveBeenCalledWith(expect.anything(), ' anna@vandra.example ', 'secret');
+    expect(fakeAuth.manager.createAccountWithEmail).toHaveBeenCalledWith(expect.anything(), 'anna@vandra.example', 'secret');
     expect(register).toHaveBeenCalledWith({
-      username: ' anna@vandra.example ',
+      username: 'anna@vandra.example',
       password: 'secret',
-      registerForm: { provider: 'local', firstName: 'Anna', lastName: '', locale: 'hu', email: ' anna@vandra.example ' },
+      registerForm: { provider: 'local', firstName: 'Anna', lastName: '', locale: 'hu', email: 'anna@vandra.example' },
     });
     expect(Object.keys(register.mock.calls[0][0].registerForm!)).toEqual(['provider', 'firstName', 'lastName', 'locale', 'email']);
     expect(stored()).toEqual({ user: USER_RECORD, token: 'bearer-e' });
@@ -154,29 +154,39 @@ describe('CreateAccountWidget: the account', () => {
     expect(bed.navigator.pushes).toEqual([]);
   });
 
-  const failures: [string, ApiCallResponse, string][] = [
-    ['"duplicate_user"', reply({ success: false, message: 'duplicate_user' }), 'This user already exists. Try to login'],
-    ['status 500', reply({ message: 'oops' }, 500), 'Error happend! Please try again!'],
-    ['no connection', reply(null, -1), 'Error happend! Please try again!'],
-    ['status 200 with "success" false', reply({ success: false, user: USER_RECORD, token: 't' }), 'Error happend! Please try again!'],
-    ...BROKEN_SIGN_IN_REPLIES.map(([name, response]): [string, ApiCallResponse, string] => [name, response, 'Error happend! Please try again!']),
+  // The backend's login of the same e-mail and password: yes (200) or no (401).
+  const LOGIN_YES = reply({ user: USER_RECORD, token: 'other-token' });
+  const LOGIN_NO = reply({ message: 'Invalid e-mail or password' }, 401);
+  const DELETE = { deleteAccountOf: NEW_USER.uid };
+  const KEEP = { deleteAccountOf: null };
+  const failures: [string, ApiCallResponse, ApiCallResponse | null, string, typeof DELETE | typeof KEEP][] = [
+    ['"duplicate_user" of another password', reply({ success: false, message: 'duplicate_user' }), LOGIN_NO, 'This user already exists. Try to login', DELETE],
+    ['"duplicate_user" of the same password', reply({ success: false, message: 'duplicate_user' }), LOGIN_YES, 'This user already exists. Try to login', KEEP],
+    ['status 500', reply({ message: 'oops' }, 500), null, 'Error happend! Please try again!', DELETE],
+    ['status 200 with "success" false', reply({ success: false, user: USER_RECORD, token: 't' }), null, 'Error happend! Please try again!', DELETE],
+    ['no connection', reply(null, -1), null, 'Error happend! Please try again!', KEEP],
+    ...BROKEN_SIGN_IN_REPLIES.map(([name, response]): [string, ApiCallResponse, null, string, typeof KEEP] => [name, response, null, 'Error happend! Please try again!', KEEP]),
   ];
-  it.each(failures)('after %s deletes the new Firebase account, stores nothing and shows "%s"', async (_name, response, message) => {
+  it.each(failures)('after %s signs out, stores nothing, shows the message and deletes the new Firebase account only where the backend holds no such account', async (_name, response, login, message, revert) => {
     const labels = await open();
     fakeAuth.user = NEW_USER;
     vi.spyOn(RegisterOrLoginCall, 'call').mockResolvedValue(response);
+    const loginCall = vi.spyOn(AuthenticationGroup.loginWithEmailCall, 'call').mockResolvedValue(login ?? LOGIN_NO);
     fill(labels, { email: 'anna@vandra.example', password: 'secret', confirm: 'secret' });
     await agree();
     await userEvent.click(screen.getByRole('button', { name: labels.create }));
     await waitFor(() => expect(snackTexts()).toEqual([message]));
-    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledWith({ deleteAccountOf: NEW_USER.uid });
+    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledWith(revert);
+    if (login) expect(loginCall).toHaveBeenCalledWith({ username: 'anna@vandra.example', password: 'secret' });
+    else expect(loginCall).not.toHaveBeenCalled();
     expect(fakeAuth.signedIn).toBeNull();
     expect(stored()).toEqual({ user: null, token: '' });
     expect(bed.navigator.pushes).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(bed.events().at(-1)).toBe('Button_show_snack_bar');
   });
 
-  it('stops with "Error happened! Please try again!" when no signed-in user follows the new account', async () => {
+  it('stops with "Error happened! Please try again!" when no signed-in user follows the new account, and deletes that account', async () => {
     const labels = await open();
     fakeAuth.user = GOOGLE_USER;
     fakeAuth.seesSignIn = false;
@@ -186,5 +196,16 @@ describe('CreateAccountWidget: the account', () => {
     await userEvent.click(screen.getByRole('button', { name: labels.create }));
     await waitFor(() => expect(snackTexts()).toEqual(['Error happened! Please try again!']));
     expect(register).not.toHaveBeenCalled();
+    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledWith({ deleteAccountOf: GOOGLE_USER.uid });
+  });
+
+  it('logs "Button_show_snack_bar" before the error text when the Firebase step fails outside its own error codes', async () => {
+    const labels = await open();
+    fakeAuth.manager.createAccountWithEmail.mockRejectedValueOnce(new Error('users document unavailable'));
+    fill(labels, { email: 'anna@vandra.example', password: 'secret', confirm: 'secret' });
+    await agree();
+    await userEvent.click(screen.getByRole('button', { name: labels.create }));
+    await waitFor(() => expect(snackTexts()).toEqual(['Error happend! Please try again!']));
+    expect(bed.events()).toEqual(['CREATE_ACCOUNT_CREATE_ACCOUNT_BTN_ON_TAP', 'Button_auth', 'Button_show_snack_bar']);
   });
 });

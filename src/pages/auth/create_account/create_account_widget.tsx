@@ -1,7 +1,8 @@
 // The account creation page: names, e-mail and password, the two agreements, then the
 // Firebase account, the backend registration, the welcome sheet and the city home. When
-// the backend half fails, the Firebase account just made is deleted again, so that the
-// same e-mail can be used for the next try.
+// the backend half fails, the user is signed out, and the Firebase account just made is
+// deleted again unless the backend holds (or may hold) the same account, so that the same
+// e-mail can either sign in or be used for the next try.
 
 import { useState } from 'react';
 import { SNACK_BAR_DURATION_MS, useAppNavigator } from '../../../actions/overlay_bridge';
@@ -10,7 +11,7 @@ import { useVXAppState } from '../../../app_state';
 import { useAuthContext } from '../../../auth/auth_manager';
 import { loggedIn } from '../../../auth/firebase_auth/auth_util';
 import { authManager } from '../../../auth/firebase_auth/firebase_auth_manager';
-import { RegisterOrLoginCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
+import { AuthenticationGroup, RegisterOrLoginCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { ApiResultStruct } from '../../../backend/schema/structs/api_result_struct';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { FocusNode, TextEditingController } from '../../../components/leave_review/leave_review_model';
@@ -23,7 +24,7 @@ import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { controllerText, launchURL } from '../../../vexo/vexo_util';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
 import { AccountBackground, AccountTextField, VandraLogo, accountButtonOptions, linkButtonStyle } from '../account_page_parts';
-import { backendSignInOf, firebaseSignIn, logRegistered, storeBackendSignIn } from '../account_session';
+import { backendSignInOf, firebaseSignIn, logRegistered, runSignIn, storeBackendSignIn } from '../account_session';
 import { CreateAccountModel } from './create_account_model';
 
 export const ACCEPT_BOTH = {
@@ -35,6 +36,24 @@ export const USER_EXISTS = { enText: 'This user already exists. Try to login', h
 export const REGISTER_FAILED = { enText: 'Error happend! Please try again!', huText: 'Hiba történt! Kérjük, próbáld újra!' };
 
 type FieldName = 'firstName' | 'lastName' | 'email' | 'password' | 'confirm';
+
+/**
+ * After a registration that did not sign the user in: whether the backend holds, or may
+ * hold, an account of this e-mail and password, so that the new Firebase account is its
+ * other half and must stay. "duplicate_user": only when the backend's login takes the same
+ * e-mail and password (else the Firebase account would lock the backend's owner out). A
+ * lost or unreadable reply: the backend may have made the account, and a later sign-up
+ * takes the Firebase account up again. A plain refusal: it holds none.
+ */
+async function backendMayHoldAccount(response: ApiCallResponse, result: ApiResultStruct | null, email: string, password: string): Promise<boolean> {
+  if (result?.message === 'duplicate_user') {
+    return (await AuthenticationGroup.loginWithEmailCall.call({ username: email, password })).succeeded;
+  }
+  if (response.statusCode === -1) return true;
+  if (!response.succeeded) return false;
+  // A 2xx reply: it refused plainly only when it says so in a readable record.
+  return result?.success !== false;
+}
 
 export function CreateAccountWidget() {
   const model = useModel(CreateAccountModel);
@@ -88,28 +107,36 @@ export function CreateAccountWidget() {
   const snack = (text: { enText: string; huText: string }) =>
     navigator.showSnackBar(texts.getVariableText(text), { durationMs: SNACK_BAR_DURATION_MS });
 
-  const createAccount = async () => {
+  const createAccount = () => runSignIn(signUp);
+  // Gives true once both halves are in and stored.
+  const signUp = async (): Promise<boolean> => {
     logFirebaseEvent('CREATE_ACCOUNT_CREATE_ACCOUNT_BTN_ON_TAP');
     if (!(model.termsAccepted === true && model.privacyAccepted === true)) {
       logFirebaseEvent('Button_show_snack_bar');
       snack(ACCEPT_BOTH);
-      return;
+      return false;
     }
     logFirebaseEvent('Button_auth');
     prepareAuthEvent();
-    const email = controllerText(model.emailTextController);
+    // Both halves get the same address: without the blanks a phone keyboard adds.
+    const email = controllerText(model.emailTextController).trim();
     const password = controllerText(model.passwordTextController);
     if (password !== controllerText(model.confrimPasswordTextController)) {
       navigator.showSnackBar(texts.getText('ds56c17k'));
-      return;
+      return false;
     }
     const { user, failed } = await firebaseSignIn(() => authManager().createAccountWithEmail(authContext, email, password));
-    if (failed) snack(REGISTER_FAILED);
-    if (user === null) return;
+    if (failed) {
+      logFirebaseEvent('Button_show_snack_bar');
+      snack(REGISTER_FAILED);
+    }
+    if (user === null) return false;
     if (!loggedIn()) {
+      // The backend is not asked: the new Firebase account would be left without it.
+      await authManager().revertSignIn({ deleteAccountOf: user.uid });
       logFirebaseEvent('Button_show_snack_bar');
       snack(NOT_SIGNED_IN);
-      return;
+      return false;
     }
     logFirebaseEvent('Button_backend_call');
     const response: ApiCallResponse = await RegisterOrLoginCall.call({
@@ -140,12 +167,15 @@ export function CreateAccountWidget() {
       logFirebaseEvent('Button_google_analytics_event');
       logRegistered();
     } else {
-      // The Firebase account would otherwise keep the e-mail from ever being used again.
-      await authManager().revertSignIn({ deleteAccountOf: user.uid });
+      // Signed out either way; the Firebase account stays only where the backend holds, or
+      // may hold, the same e-mail and password.
+      const keep = await backendMayHoldAccount(response, result, email, password);
+      await authManager().revertSignIn({ deleteAccountOf: keep ? null : user.uid });
       logFirebaseEvent('Button_show_snack_bar');
       snack(result?.message === 'duplicate_user' ? USER_EXISTS : REGISTER_FAILED);
     }
     safeSetState();
+    return backend !== null;
   };
 
   const openDocument = (tapEvent: string, address: string) => {

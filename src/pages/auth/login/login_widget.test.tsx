@@ -63,14 +63,14 @@ describe('LoginWidget: opening', () => {
 });
 
 describe('LoginWidget: e-mail sign-in', () => {
-  it('asks the backend with the texts as typed, then Firebase, then stores the user and the token and opens the home', async () => {
+  it('asks the backend with the e-mail without its blanks and the password as typed, then Firebase with the same two, then stores the user and the token and opens the home', async () => {
     await open();
     const login = vi.spyOn(AuthenticationGroup.loginWithEmailCall, 'call').mockResolvedValue(reply({ user: USER_RECORD, token: 'bearer-1' }));
     type(' Gita@Vandra.example ', 'pa ss');
     await userEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(bed.navigator.pushes).toEqual([{ name: 'Tours', queryParameters: {} }]));
-    expect(login).toHaveBeenCalledWith({ username: ' Gita@Vandra.example ', password: 'pa ss' });
-    expect(fakeAuth.emailSignIn).toHaveBeenCalledWith(' Gita@Vandra.example ', 'pa ss');
+    expect(login).toHaveBeenCalledWith({ username: 'Gita@Vandra.example', password: 'pa ss' });
+    expect(fakeAuth.emailSignIn).toHaveBeenCalledWith('Gita@Vandra.example', 'pa ss');
     expect(stored()).toEqual({ user: USER_RECORD, token: 'bearer-1' });
     expect(bed.events()).toEqual([
       'LOGIN_PAGE_SIGN_IN_BTN_ON_TAP',

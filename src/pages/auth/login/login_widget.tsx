@@ -1,7 +1,8 @@
 // The sign-in page: e-mail and password (the backend first, then Firebase) or a Google
 // account (Firebase first, then the backend), then the city home. A sign-in counts only
 // when both halves succeed: the backend's user and token are stored together, and a
-// Google sign-in whose backend half fails is signed out of Firebase again.
+// Google sign-in whose backend half fails is signed out of Firebase again. A location
+// remembered for after sign-in opens only once both halves are stored.
 
 import { SNACK_BAR_DURATION_MS, useAppNavigator } from '../../../actions/overlay_bridge';
 import { useVXAppState } from '../../../app_state';
@@ -21,7 +22,7 @@ import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { controllerText } from '../../../vexo/vexo_util';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
 import { AccountBackground, AccountTextField, GoogleIcon, VandraLogo, accountButtonOptions, linkButtonStyle } from '../account_page_parts';
-import { backendSignInOf, firebaseSignIn, logRegistered, storeBackendSignIn } from '../account_session';
+import { backendSignInOf, firebaseSignIn, logRegistered, runSignIn, storeBackendSignIn } from '../account_session';
 import { LoginModel } from './login_model';
 
 export const INCORRECT_CREDENTIALS = {
@@ -66,10 +67,13 @@ export function LoginWidget() {
   const snack = (text: { enText: string; huText: string }) =>
     navigator.showSnackBar(texts.getVariableText(text), { durationMs: SNACK_BAR_DURATION_MS });
 
-  const signIn = async () => {
+  const signIn = () => runSignIn(signInWithEmail);
+  // Gives true once both halves are in and stored.
+  const signInWithEmail = async (): Promise<boolean> => {
     logFirebaseEvent('LOGIN_PAGE_SIGN_IN_BTN_ON_TAP');
     logFirebaseEvent('Button_backend_call');
-    const email = controllerText(model.emailAddressTextController);
+    // Both halves get the same address: without the blanks a phone keyboard adds.
+    const email = controllerText(model.emailAddressTextController).trim();
     const password = controllerText(model.passwordTextController);
     const response = await AuthenticationGroup.loginWithEmailCall.call({ username: email, password });
     model.loginResponse = response;
@@ -77,7 +81,7 @@ export function LoginWidget() {
       logFirebaseEvent('Button_show_snack_bar');
       snack(INCORRECT_CREDENTIALS);
       safeSetState();
-      return;
+      return false;
     }
     const backend = backendSignInOf(response.decodedBody);
     if (backend === null) {
@@ -85,21 +89,22 @@ export function LoginWidget() {
       logFirebaseEvent('Button_show_snack_bar');
       snack(LOGIN_ERROR);
       safeSetState();
-      return;
+      return false;
     }
     logFirebaseEvent('Button_custom_action');
-    // A location remembered for after sign-in is opened by the router as soon as Firebase
-    // reports the user; the home is then not pushed over it.
+    // A location remembered for after sign-in is opened by the router once both halves
+    // are stored; the home is then not pushed over it.
     const locationPending = AppStateNotifier.instance.pendingLocation !== null;
     let succeeded = false;
     try {
       succeeded = await loginWithEmailFirebase(email, password);
     } catch (error) {
+      // Nobody is signed in to Firebase (no network, a disabled account, too many tries): nothing is stored.
       console.log(`The Firebase sign-in failed: ${String(error)}`);
       logFirebaseEvent('Button_show_snack_bar');
       snack(LOGIN_ERROR);
       safeSetState();
-      return;
+      return false;
     }
     model.firebaseSignInSucceeded = succeeded;
     if (succeeded) {
@@ -107,21 +112,27 @@ export function LoginWidget() {
       storeBackendSignIn(appState, backend);
       safeSetState();
       logFirebaseEvent('Button_navigate_to');
-      if (!locationPending) navigator.pushNamed('Tours');
+      // A reply that comes after the page has gone keeps the sign-in but opens nothing.
+      if (!locationPending && isMounted()) navigator.pushNamed('Tours');
     } else {
       logFirebaseEvent('Button_show_snack_bar');
       snack(INCORRECT_CREDENTIALS);
     }
     safeSetState();
+    return succeeded;
   };
 
-  const continueWithGoogle = async () => {
+  const continueWithGoogle = () => runSignIn(signInWithGoogle);
+  const signInWithGoogle = async (): Promise<boolean> => {
     logFirebaseEvent('LOGIN_CONTINUE_WITH_GOOGLE_BTN_ON_TAP');
     logFirebaseEvent('Button_auth');
     prepareAuthEvent();
     const { user, failed } = await firebaseSignIn(() => authManager().signInWithGoogle(authContext));
-    if (failed) snack(LOGIN_ERROR);
-    if (user === null) return;
+    if (failed) {
+      logFirebaseEvent('Button_show_snack_bar');
+      snack(LOGIN_ERROR);
+    }
+    if (user === null) return false;
     logFirebaseEvent('Button_backend_call');
     const uid = currentUserUid();
     const email = currentUserEmail();
@@ -147,6 +158,7 @@ export function LoginWidget() {
       snack(LOGIN_ERROR);
     }
     safeSetState();
+    return backend !== null;
   };
 
   const openForgotPassword = () => {

@@ -20,7 +20,7 @@ import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../
 import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
 import { AccountBackground, GoogleIcon, MailIcon, VandraLogo, accountButtonOptions, linkButtonStyle } from '../account_page_parts';
-import { backendSignInOf, firebaseSignIn, storeBackendSignIn } from '../account_session';
+import { backendSignInOf, firebaseSignIn, runSignIn, storeBackendSignIn } from '../account_session';
 import { RegisterModel } from './register_model';
 
 export const EMAIL_IN_USE = { enText: 'This email is already in use!', huText: 'Ez az e-mail már használatban van!' };
@@ -53,13 +53,18 @@ export function RegisterWidget() {
     setDarkModeSetting();
   });
 
-  const signUpWithGoogle = async () => {
+  const signUpWithGoogle = () => runSignIn(signUp);
+  // Gives true once both halves are in and stored.
+  const signUp = async (): Promise<boolean> => {
     logFirebaseEvent('REGISTER_SIGN_UP_WITH_GOOGLE_BTN_ON_TAP');
     logFirebaseEvent('Button_auth');
     prepareAuthEvent();
     const { user, failed } = await firebaseSignIn(() => authManager().signInWithGoogle(authContext));
-    if (failed) navigator.showSnackBar(texts.getVariableText(REGISTER_ERROR), { durationMs: SNACK_BAR_DURATION_MS });
-    if (user === null) return;
+    if (failed) {
+      logFirebaseEvent('Button_show_snack_bar');
+      navigator.showSnackBar(texts.getVariableText(REGISTER_ERROR), { durationMs: SNACK_BAR_DURATION_MS });
+    }
+    if (user === null) return false;
     logFirebaseEvent('Button_backend_call');
     const uid = currentUserUid();
     const email = currentUserEmail();
@@ -103,6 +108,7 @@ export function RegisterWidget() {
       });
     }
     safeSetState();
+    return backend !== null;
   };
 
   const signUpWithEmail = () => {

@@ -111,6 +111,20 @@ describe('opening the profile', () => {
     expect(AppStateNotifier.instance.notifyOnSignInChange).toBe(false);
   });
 
+  it('signs out nobody while a sign-in is under way (its Firebase half in, its backend half not yet)', async () => {
+    const net = scriptNetwork();
+    VXAppState().user = null;
+    const end = AppStateNotifier.instance.beginSignIn();
+    try {
+      const { handle, calls } = page();
+      await runProfileOnLoad(newModel(), handle);
+      expect(events()).toEqual(['PROFILE_PAGE_Profile_ON_INIT_STATE']);
+      expect([auth.signOuts, calls, net.sent]).toEqual([0, [], []]);
+    } finally {
+      end(false);
+    }
+  });
+
   it('goes nowhere once the page has gone while signing out', async () => {
     auth.signedIn = false;
     const { handle, calls, unmount } = page();

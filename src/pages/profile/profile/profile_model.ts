@@ -11,7 +11,7 @@ import { authManager } from '../../../auth/firebase_auth/firebase_auth_manager';
 import { AuthentacetedRequestsGroup, DeleteUserCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { HeaderModel } from '../../../components/header/header_model';
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../../../vexo/nav/nav';
+import { AppStateNotifier, clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../../../vexo/nav/nav';
 import { setDarkModeSetting } from '../../../vexo/vexo_theme';
 import { createModel, VexoModel, type VexoBuildContext } from '../../../vexo/vexo_model';
 import { errorText } from '../../../vexo/vexo_util';
@@ -86,6 +86,9 @@ export async function runProfileOnLoad(model: ProfileModel, page: ProfilePageHan
     await Promise.all([switchToLightTheme(), refreshUser()].map((step) => step.catch(reportFailure('opening'))));
     return;
   }
+  // A sign-in still under way has only one half yet: it is not signed out here; the
+  // router opens this page again once both halves are in.
+  if (AppStateNotifier.instance.signInUnderWay) return;
   // Nobody is signed in to both Firebase and the backend: leave for the sign-up page.
   try {
     logFirebaseEvent('Profile_auth');
