@@ -4,7 +4,8 @@
 // - the 1-minute load average when the bench starts, before it builds or starts anything
 //   (the bench's own build would raise it), per core: above 0.5 the timings do not count;
 // - the share of all cores' time spent busy during one second before each timed part, while
-//   the bench's own browser and services wait: above 50 % the timings do not count.
+//   the bench's own browser and services wait (half a second after its last step): above
+//   50 % the timings do not count.
 // The byte counts do not depend on the load.
 
 import os from 'node:os';
@@ -14,6 +15,7 @@ export const LOAD_PER_CORE_LIMIT = 0.5;
 /** Above this share of the cores busy just before a timed part the timings do not count. */
 export const BUSY_SHARE_LIMIT = 0.5;
 const BUSY_SAMPLE_MS = 1000;
+const SETTLE_MS = 500;
 
 export interface MachineLoad {
   cores: number;
@@ -70,8 +72,9 @@ function cpuTimes(): { busy: number; idle: number } {
   return { busy, idle };
 }
 
-/** The share of all cores' time spent busy over the next second. */
+/** The share of all cores' time spent busy over the next second, after a moment for the bench's own last step to wind down. */
 export async function busyShare(ms = BUSY_SAMPLE_MS): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const before = cpuTimes();
   await new Promise((resolve) => setTimeout(resolve, ms));
   const after = cpuTimes();
