@@ -169,9 +169,12 @@ describe('maps', () => {
       await poll(async () => (await requestsTo('/api/map/getPOIs')).length).toBe(2);
       const refreshed = (await requestsTo('/api/map/getPOIs'))[1];
       expect(refreshed.body).toEqual({ pois: [{ code: 'commercial.supermarket' }], mode: 'me', location: ['19.0422', '47.4994'] });
-      await page.waitForTimeout(2000);
-      expect(await screen.getByRole('status', { name: 'Refreshing places' }).count()).toBe(1);
-      await screen.getByRole('button', { name: 'Refresh places in the selected area' }).waitFor({ timeout: 3000 });
+      // Looked at 2 s into them, and only while surely within them (a loaded machine may be late).
+      await page.waitForTimeout(Math.max(0, refreshed.at + 2000 - Date.now()));
+      const pill = await screen.getByRole('status', { name: 'Refreshing places' }).count();
+      if (Date.now() < refreshed.at + 2800) expect(pill).toBe(1);
+      await screen.getByRole('button', { name: 'Refresh places in the selected area' }).waitFor({ timeout: 5000 });
+      expect(Date.now() - refreshed.at).toBeGreaterThanOrEqual(2990);
 
       // A chip: its category around the same centre, and its markers.
       await screen.getByRole('button', { name: 'ATM', exact: true }).click();

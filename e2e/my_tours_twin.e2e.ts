@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { LoggedRequest } from '../dev/standin/server';
 import { useBrowser } from './harness/suite';
-import { analyticsEvents, openApp, type AppOptions, type OpenedApp } from './harness/app';
+import { analyticsEvents, animationsDone, openApp, type AppOptions, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
 const ACTION_TIMEOUT_MS = 15_000;
@@ -221,6 +221,7 @@ describe("the user's tours page", () => {
       const card = page.getByRole('button', { name: /Invite friends/ });
       await card.waitFor();
       await page.waitForTimeout(700);
+      await animationsDone(page);
       const box = await card.boundingBox();
       await card.click();
       await page.waitForFunction(() => (window.__vandra?.shares.length ?? 0) > 0);

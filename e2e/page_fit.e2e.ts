@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
-import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
+import { analyticsEvents, animationsDone, openApp, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 
 const ACTION_TIMEOUT_MS = 15_000;
@@ -166,6 +166,7 @@ describe('layouts on phone screens', () => {
       const card = bar.locator('.vx-audio-player');
       await card.waitFor();
       await page.waitForTimeout(600);
+      await animationsDone(page);
       await shoot(page, `sight-audio-bar-${viewport.width}x${viewport.height}-${language}`);
       const barBox = await box(bar);
       const cardBox = await box(card);
@@ -210,6 +211,7 @@ describe('layouts on phone screens', () => {
       const buttons = panel.getByRole('button');
       await expect.poll(() => buttons.count(), { timeout: ACTION_TIMEOUT_MS }).toBe(3);
       await page.waitForTimeout(600);
+      await animationsDone(page);
       await shoot(page, `tour-settings-${viewport.width}x${viewport.height}-${language}`);
       const panelBox = await box(panel);
       const first = await box(buttons.nth(0));
@@ -248,6 +250,7 @@ describe('layouts on phone screens', () => {
       const sheet = page.locator('.vx-update-user-name');
       await sheet.waitFor();
       await page.waitForTimeout(800);
+      await animationsDone(page);
       await shoot(page, `user-name-sheet-${viewport.width}x${viewport.height}-${language}`);
       const title = sheet.getByRole('heading', { name: TEXTS[language].title });
       const fit = await title.evaluate((element) => {

@@ -16,7 +16,11 @@
 //   allows (the budget times the reference's median);
 // - with a phone's user agent and Google's hosts unreachable, the time from the root
 //   app's start to Firebase Authentication's first report (the start-up's marks);
-// - each figure against its budget.
+// - each figure against its budget;
+// - first, the machine's load (scripts/bench_load.ts): the load average and core count at
+//   the start and how busy the cores were before each timed part, with a verdict on
+//   whether the timings count (a busy machine slows the app more than the reference page);
+//   the verdict is also the last line on stderr.
 //
 // The build is the demo build with its service addresses pointed at a stand-in started
 // here on a free port, so the bench never collides with a running `npm start` or e2e run.
@@ -34,6 +38,7 @@ import { startStandIn, type StandIn } from '../dev/standin/server';
 import { startStaticServer, type StaticServer } from '../dev/static_server';
 import { startAuthEmulator } from '../dev/auth_emulator';
 import { benchLargeReplies } from './bench_large_replies';
+import { busyShare, loadAtStart, loadVerdict, BUSY_SHARE_LIMIT, LOAD_PER_CORE_LIMIT } from './bench_load';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist-bench');
@@ -430,6 +435,9 @@ const AUTH_BUDGET_MS = 100;
 const FIRST_SCREEN_BUDGET_BYTES = 130_000;
 
 async function main(): Promise<void> {
+  // Before the bench builds or starts anything of its own.
+  const startLoad = loadAtStart();
+  const busyBefore: Record<string, number> = {};
   const standIn = await startStandIn({ port: 0 });
   const auth = await startAuthEmulator({ config: benchEmulatorConfig(), port: BENCH_AUTH_PORT, tmpDir: benchEmulatorTmp() });
   let app: StaticServer | null = null;
@@ -449,14 +457,22 @@ async function main(): Promise<void> {
       const { context, page, cdp } = await newPage(browser, preferences);
       await timeToContent(page, cdp, `${app.url}/tours`).finally(() => context.close());
       writeFileSync(path.join(dist, 'bench-reference.html'), referencePage(await homePageRequests(standIn), standIn.url));
+      busyBefore['the signed-out cold start'] = await busyShare();
       home = await compareColdStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
+      busyBefore['the signed-in warm start'] = await busyShare();
       warm = await compareWarmStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
+      busyBefore["the phone's first auth report"] = await busyShare();
       phoneAuth = await phoneAuthTiming(browser, app.url, preferences);
     } finally {
       await browser.close();
     }
     const firstTotal = sum(first, '.js') + sum(first, '.css');
+    busyBefore['the large replies'] = await busyShare();
+    const largeReplies = await benchLargeReplies(app.url, standIn.url, preferences);
+    const machineLoad = { ...startLoad, busyBefore };
+    const verdict = loadVerdict(machineLoad);
     const report = {
+      machineLoad: { ...machineLoad, limits: { loadPerCore: LOAD_PER_CORE_LIMIT, busyShare: BUSY_SHARE_LIMIT }, ...verdict },
       firstScreen: {
         files: first.map((f) => path.relative(dist, f)),
         jsGzipBytes: sum(first, '.js'),
@@ -473,9 +489,11 @@ async function main(): Promise<void> {
       homePageSignedOutCold: home,
       homePageSignedInWarm: warm,
       phoneAuthFirstReport: phoneAuth,
-      largeReplies: await benchLargeReplies(app.url, standIn.url, preferences),
+      largeReplies,
     };
     console.log(JSON.stringify(report, null, 2));
+    // Last, where it is seen; on stderr, so that the standard output stays one JSON document.
+    console.error(verdict.verdict);
   } finally {
     await Promise.allSettled([app?.close(), standIn.close(), auth.stop()]);
   }

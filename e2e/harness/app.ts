@@ -58,3 +58,16 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
 export function analyticsEvents(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
   return page.evaluate(() => window.__vandra?.analytics.events ?? []);
 }
+
+/**
+ * Waits until no animation of a finite length is playing (a page's entrance, a sheet sliding
+ * in): a test that measures what is shown measures where the animations end, also on a
+ * loaded machine where they start late.
+ */
+export async function animationsDone(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    null,
+    { timeout, polling: 50 },
+  );
+}

@@ -32,10 +32,10 @@ function movedSettings(offset: number): Record<string, string> {
 function emulatorConfig(offset: number): string {
   if (!offset) return 'firebase.e2e.json';
   const config = JSON.parse(readFileSync(path.join(root, 'firebase.e2e.json'), 'utf8'));
-  config.emulators.auth.port = portsAt(offset).authEmulator;
-  // Far from the other ports, so that no two offsets share one.
-  config.emulators.hub.port = 24000 + offset;
-  config.emulators.logging.port = 26000 + offset;
+  const ports = portsAt(offset);
+  config.emulators.auth.port = ports.authEmulator;
+  config.emulators.hub.port = ports.emulatorHub;
+  config.emulators.logging.port = ports.emulatorLogging;
   const file = path.join(os.tmpdir(), `vandra-firebase-e2e-${offset}.json`);
   writeFileSync(file, JSON.stringify(config, null, 2));
   return file;

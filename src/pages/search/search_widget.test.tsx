@@ -79,8 +79,8 @@ describe('SearchWidget: categories', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1].args.categoriesJson).toEqual(['romantic']);
     expect(bed.events()).toEqual(['SEARCH_PAGE_ROMANTIC_BTN_ON_TAP', 'Button_update_page_state', 'Button_refresh_database_request']);
-    // The ring goes before the reply comes.
-    await waitFor(() => expect(chip('Romantic')).not.toHaveAttribute('aria-busy'), { timeout: 1000 });
+    // The ring goes before the reply comes (the reply is held until answered below).
+    await waitFor(() => expect(chip('Romantic')).not.toHaveAttribute('aria-busy'));
     expect(chip('Romantic').closest('[data-chosen]')).toHaveAttribute('data-chosen', 'true');
     // The previous list stays until the new reply.
     expect(cardNames()).toEqual(['Keyi4c_t-castle', 'Keyi4c_t-market']);

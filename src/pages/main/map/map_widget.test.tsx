@@ -135,15 +135,18 @@ describe('MapWidget controls', () => {
   it('the refresh pill asks around the centre, shows the loading pill for 3 s after, then comes back', async () => {
     await showMap();
     act(() => engine.map.userMovesCamera([{ latitude: 47.45, longitude: 19.0 }]));
+    const clicked = Date.now();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh places in the selected area' }));
     expect(screen.getByRole('status', { name: 'Refreshing places' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Refresh places in the selected area' })).toBeNull();
     await waitFor(() => expect(poisCall).toHaveBeenCalledTimes(2));
     expect(poisCall.mock.calls[1]).toEqual([{ latitude: '47.45', longitude: '19.0', code: 'commercial.supermarket' }]);
-    // Still loading well into the 3 s after the request, the refresh pill back soon after.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
-    expect(screen.getByRole('status', { name: 'Refreshing places' })).toBeInTheDocument();
-    await screen.findByRole('button', { name: 'Refresh places in the selected area' }, { timeout: 3000 });
+    // Still loading well into the 3 s after the request (looked at only while surely within
+    // them: a loaded machine may wake the test later), the refresh pill back after them.
+    await act(() => new Promise((resolve) => setTimeout(resolve, Math.max(0, 2500 - (Date.now() - clicked)))));
+    if (Date.now() - clicked < 2900) expect(screen.getByRole('status', { name: 'Refreshing places' })).toBeInTheDocument();
+    await screen.findByRole('button', { name: 'Refresh places in the selected area' }, { timeout: 5000 });
+    expect(Date.now() - clicked).toBeGreaterThanOrEqual(2990);
     expect(bed.events().slice(1)).toEqual([
       'MAP_PAGE_Container_dlex83kx_ON_TAP',
       'Container_update_page_state',

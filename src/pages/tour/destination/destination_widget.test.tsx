@@ -271,7 +271,8 @@ describe('DestinationWidget: the picture header', () => {
     const pager = layOut();
     await userEvent.click(screen.getByRole('button', { name: 'Picture 2' }));
     await waitFor(() => expect(counter()).toBe('2 / 5'));
-    expect(pager.scrollLeft).toBe(390);
+    // The counter follows the scroll on its way; the scroll ends on the picture.
+    await waitFor(() => expect(pager.scrollLeft).toBe(390));
   });
 
   it('opens the gallery at the tapped picture', async () => {
