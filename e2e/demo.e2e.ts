@@ -11,18 +11,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
 import { PHONE } from './harness/app';
-import { PORT_OFFSET } from './harness/config';
+import { DEMO_BASE_PORTS, PORT_OFFSET } from './harness/config';
 import { RETURNING, uniqueEmail } from './harness/accounts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Five above the lane's own ports, which a lane leaves free. */
 const PORTS = {
-  VANDRA_APP_PORT: 14178 + PORT_OFFSET,
-  VANDRA_STANDIN_PORT: 18792 + PORT_OFFSET,
-  VANDRA_AUTH_PORT: 19104 + PORT_OFFSET,
-  VANDRA_EMULATOR_HUB_PORT: 14405 + PORT_OFFSET,
-  VANDRA_EMULATOR_LOGGING_PORT: 14505 + PORT_OFFSET,
+  VANDRA_APP_PORT: DEMO_BASE_PORTS.app + PORT_OFFSET,
+  VANDRA_STANDIN_PORT: DEMO_BASE_PORTS.standIn + PORT_OFFSET,
+  VANDRA_AUTH_PORT: DEMO_BASE_PORTS.authEmulator + PORT_OFFSET,
+  VANDRA_EMULATOR_HUB_PORT: DEMO_BASE_PORTS.emulatorHub + PORT_OFFSET,
+  VANDRA_EMULATOR_LOGGING_PORT: DEMO_BASE_PORTS.emulatorLogging + PORT_OFFSET,
 };
 const appUrl = `http://127.0.0.1:${PORTS.VANDRA_APP_PORT}`;
 const standInUrl = `http://127.0.0.1:${PORTS.VANDRA_STANDIN_PORT}`;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { BASE_PORTS, LANE_STRIDE, MAX_LANES, MAX_PORT_OFFSET, parsePortOffset, portsAt } from './config';
+import { BASE_PORTS, DEMO_BASE_PORTS, LANE_STRIDE, MAX_LANES, MAX_PORT_OFFSET, parsePortOffset, portsAt } from './config';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -36,6 +36,15 @@ describe('end-to-end ports', () => {
       if (runPorts(other, lanes).some((port) => mine.has(port))) clashes.push(other);
     }
     expect(clashes).toEqual([]);
+  });
+
+  it("leave the demo test's ports apart from every run's, and within range at the highest offset", () => {
+    const baseDigits = new Set(Object.values(BASE_PORTS).map((port) => port % 10));
+    for (const port of Object.values(DEMO_BASE_PORTS)) {
+      expect(baseDigits.has(port % 10)).toBe(false);
+      expect(port + MAX_PORT_OFFSET + (MAX_LANES - 1) * LANE_STRIDE).toBeLessThanOrEqual(65_535);
+    }
+    expect(new Set(Object.values(DEMO_BASE_PORTS)).size).toBe(Object.values(DEMO_BASE_PORTS).length);
   });
 });
 

@@ -13,6 +13,13 @@
 /** The ports .env.e2e and firebase.e2e.json name. */
 export const BASE_PORTS = { app: 14173, widgets: 14174, emulatorHub: 14175, emulatorLogging: 14176, standIn: 18787, authEmulator: 19099 } as const;
 
+/**
+ * The ports of the demo that e2e/demo.e2e.ts starts as `npm start` does, moved by the
+ * lane's offset like the others. They end in the digits the base ports leave free, so they
+ * meet no base port of any run at an offset that is a multiple of ten.
+ */
+export const DEMO_BASE_PORTS = { app: 14178, standIn: 18790, authEmulator: 19091, emulatorHub: 14172, emulatorLogging: 18798 } as const;
+
 /** Port distance between two lanes of one run. */
 export const LANE_STRIDE = 10;
 

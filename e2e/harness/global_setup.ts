@@ -11,21 +11,15 @@ import { startStandIn, type StandIn } from '../../dev/standin/server';
 import { startAuthEmulator, type AuthEmulator } from '../../dev/auth_emulator';
 import { startStaticServer, type StaticServer } from '../../dev/static_server';
 import { acquireRunLock } from './run_lock';
+import { movedSettings } from '../../dev/demo_settings';
 import { LANES, laneOffset, portsAt } from './config';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The settings of .env.e2e whose addresses name a moved port, with the port moved (the environment outranks .env files). */
-function movedSettings(offset: number): Record<string, string> {
+function movedEnvSettings(offset: number): Record<string, string> {
   if (!offset) return {};
-  const moved: Record<string, string> = {};
-  for (const line of readFileSync(path.join(root, '.env.e2e'), 'utf8').split('\n')) {
-    const match = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (!match) continue;
-    const value = match[2].replace(/127\.0\.0\.1:(\d+)/g, (_all, port: string) => `127.0.0.1:${Number(port) + offset}`);
-    if (value !== match[2]) moved[match[1]] = value;
-  }
-  return moved;
+  return movedSettings(readFileSync(path.join(root, '.env.e2e'), 'utf8'), (port) => port + offset);
 }
 
 /** The Auth emulator's configuration with its ports moved. */
@@ -51,7 +45,7 @@ function emulatorTmpDir(offset: number): string | undefined {
 
 function vite(args: string[], offset: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const env = { ...process.env, ...movedSettings(offset) };
+    const env = { ...process.env, ...movedEnvSettings(offset) };
     const child = spawn(path.join(root, 'node_modules', '.bin', 'vite'), [...args, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite ${args.join(' ')} failed (exit ${code}).`))));
   });
