@@ -1,6 +1,6 @@
 // The demo exactly as `npm start` runs it (scripts/start.sh: the demo build and
 // dev/run_services.ts), on ports of its own: the README's account signs in, a new e-mail
-// signs up and gets its users document, the same e-mail again is told it is in use and can
+// signs up and gets its users document, the same e-mail again is told the user exists and can
 // sign in, and nothing the pages ask for or print names a host other than 127.0.0.1.
 
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -151,7 +151,7 @@ describe('the demo as npm start runs it', () => {
     }
   });
 
-  it('signs a new e-mail up with its users document, then tells the same e-mail again that it is in use, and it signs in', async () => {
+  it('signs a new e-mail up with its users document, then tells the same e-mail again that the user exists, and it signs in', async () => {
     const email = uniqueEmail('demo.newcomer');
     const first = await openDemo(browser(), '/register');
     try {
@@ -170,7 +170,7 @@ describe('the demo as npm start runs it', () => {
     const again = await openDemo(browser(), '/register');
     try {
       await createAccount(again.page, email);
-      await again.page.locator('.vx-snack-bar__text', { hasText: 'Email already in use by another account' }).waitFor();
+      await again.page.locator('.vx-snack-bar__text', { hasText: 'This user already exists. Try to login' }).waitFor();
       await again.page.goto(`${appUrl}/login`);
       await signIn(again.page, email, PASSWORD);
       await again.page.waitForURL((url) => url.pathname === '/tours');
