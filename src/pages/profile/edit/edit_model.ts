@@ -183,7 +183,8 @@ function emailOf(controller: TextEditingController | null): string {
  * null when there is nothing to move. `previous` is the Firebase address before the move.
  */
 async function moveFirebaseEmail(email: string): Promise<{ outcome: FirebaseAccountChange; previous: string } | null> {
-  if (email.toLowerCase() === storedUserText('email').trim().toLowerCase()) return null;
+  // An emptied field changes no address (the backend keeps its own).
+  if (email === '' || email.toLowerCase() === storedUserText('email').trim().toLowerCase()) return null;
   const previous = await firebaseEmail();
   return { outcome: await changeFirebaseEmail(email), previous };
 }
