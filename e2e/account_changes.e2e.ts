@@ -63,6 +63,17 @@ async function signedIn(email: string, options: AppOptions = {}): Promise<Opened
   return app;
 }
 
+/** Runs `test` with a walker signed in on the sign-in page, and closes the app after it. */
+async function asSignedInWalker(test: (opened: OpenedApp & { email: string }) => Promise<void>): Promise<void> {
+  const email = await walker();
+  const app = await signedIn(email);
+  try {
+    await test({ ...app, email });
+  } finally {
+    await app.close();
+  }
+}
+
 async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('heading', { level: 2, name: 'Settings' }).waitFor();
@@ -89,10 +100,7 @@ describe('changes to an e-mail account', () => {
 
   describe('a new password in the profile settings', () => {
     it('is taken by both halves: the new password signs in on both, the old one on neither', async () => {
-      const email = await walker();
-      const app = await signedIn(email);
-      try {
-        const { page } = app;
+      await asSignedInWalker(async ({ page, email, pageErrors }) => {
         await openSettings(page);
         await page.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
         await page.getByLabel('New Password', { exact: true }).fill('walk-more-2');
@@ -102,20 +110,15 @@ describe('changes to an e-mail account', () => {
         expect(await halves(email, 'walk-more-2')).toEqual(BOTH);
         expect(await halves(email, PASSWORD)).toEqual(NEITHER);
         await expectOneSignIn(page, true);
-        expect(app.pageErrors).toEqual([]);
-      } finally {
-        await app.close();
-      }
+        expect(pageErrors).toEqual([]);
+      });
     });
 
     it.each([
       ['Firebase wants a fresh sign-in', 'walk-more-2', firebaseWantsFreshSignIn],
       ['Firebase finds the new password too weak', 'abc', async () => {}],
     ])('when %s: the error, the fields kept, and the old password still signs in on both halves', async (_, newPassword, prepare) => {
-      const email = await walker();
-      const app = await signedIn(email);
-      try {
-        const { page } = app;
+      await asSignedInWalker(async ({ page, email, pageErrors }) => {
         await openSettings(page);
         await prepare(page);
         await page.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
@@ -127,20 +130,15 @@ describe('changes to an e-mail account', () => {
         expect(await halves(email, PASSWORD)).toEqual(BOTH);
         expect(await halves(email, newPassword)).toEqual(NEITHER);
         await expectOneSignIn(page, true);
-        expect(app.pageErrors).toEqual([]);
-      } finally {
-        await app.close();
-      }
+        expect(pageErrors).toEqual([]);
+      });
     });
   });
 
   describe('a new e-mail address in the profile settings', () => {
     it('moves both halves to the address without the blanks typed around it', async () => {
-      const email = await walker();
       const moved = uniqueEmail('moved');
-      const app = await signedIn(email);
-      try {
-        const { page } = app;
+      await asSignedInWalker(async ({ page, email, pageErrors }) => {
         await openSettings(page);
         await shownField(page, 'Email').fill(`  ${moved} `);
         await page.getByRole('button', { name: 'Save Changes' }).click();
@@ -151,10 +149,8 @@ describe('changes to an e-mail account', () => {
         expect(await halves(moved, PASSWORD)).toEqual(BOTH);
         expect(await halves(email, PASSWORD)).toEqual(NEITHER);
         await expectOneSignIn(page, true);
-        expect(app.pageErrors).toEqual([]);
-      } finally {
-        await app.close();
-      }
+        expect(pageErrors).toEqual([]);
+      });
     });
 
     it.each<[string, (page: Page, moved: string) => Promise<unknown>, string]>([
@@ -163,11 +159,8 @@ describe('changes to an e-mail account', () => {
       ['another Firebase account has it', (_page, moved) => createFirebaseAccount(moved, 'someone-else-1'), 'Oops! Something wrong happened. Please try again!'],
       ['Firebase wants a fresh sign-in', (page) => firebaseWantsFreshSignIn(page), 'Please log out and sign in again, then change your email address.'],
     ])('when %s: says so, and the old address still signs in on both halves', async (_, prepare, message) => {
-      const email = await walker();
       const moved = uniqueEmail('moved');
-      const app = await signedIn(email);
-      try {
-        const { page } = app;
+      await asSignedInWalker(async ({ page, email, pageErrors }) => {
         await openSettings(page);
         await prepare(page, moved);
         await shownField(page, 'Email').fill(moved);
@@ -178,17 +171,12 @@ describe('changes to an e-mail account', () => {
         expect(await halves(email, PASSWORD)).toEqual(BOTH);
         expect((await halves(moved, PASSWORD)).backend).toBe(false);
         await expectOneSignIn(page, true);
-        expect(app.pageErrors).toEqual([]);
-      } finally {
-        await app.close();
-      }
+        expect(pageErrors).toEqual([]);
+      });
     });
 
     it('keeps an address with letters beyond ASCII as typed, in a text field with the e-mail keyboard', async () => {
-      const email = await walker();
-      const app = await signedIn(email);
-      try {
-        const { page } = app;
+      await asSignedInWalker(async ({ page, email }) => {
         await openSettings(page);
         const field = shownField(page, 'Email');
         expect([await field.getAttribute('type'), await field.getAttribute('inputmode')]).toEqual(['text', 'email']);
@@ -200,18 +188,13 @@ describe('changes to an e-mail account', () => {
         for (const update of await requestsTo('/api/users/updateUser')) expect(update.bodyText).not.toContain('xn--');
         expect(await halves(email, PASSWORD)).toEqual((await requestsTo('/api/users/updateUser')).length === 0 ? BOTH : NEITHER);
         await expectOneSignIn(page, true);
-      } finally {
-        await app.close();
-      }
+      });
     });
   });
 
   describe('Save Changes in the profile settings', () => {
     it('follows the fields: disabled once all three are empty, enabled again by typing, without leaving the page', async () => {
-      const email = await walker();
-      const app = await signedIn(email);
-      try {
-        const { page } = app;
+      await asSignedInWalker(async ({ page, email, pageErrors }) => {
         await openSettings(page);
         const save = page.getByRole('button', { name: 'Save Changes' });
         for (const label of ['First name', 'Last name', 'Email']) await shownField(page, label).fill('');
@@ -225,10 +208,8 @@ describe('changes to an e-mail account', () => {
         expect(updates.map((r) => r.body)).toEqual([expect.objectContaining({ body: { firstName: '', lastName: 'Walker-Kovács', email: '' } })]);
         // An empty address changes neither half.
         expect(await halves(email, PASSWORD)).toEqual(BOTH);
-        expect(app.pageErrors).toEqual([]);
-      } finally {
-        await app.close();
-      }
+        expect(pageErrors).toEqual([]);
+      });
     });
   });
 
@@ -286,10 +267,7 @@ describe('changes to an e-mail account', () => {
 
   describe('deleting the account', () => {
     it('deletes both halves after the backend\'s yes: the e-mail signs in nowhere and can sign up again', async () => {
-      const email = await walker();
-      const app = await signedIn(email);
-      try {
-        const { page } = app;
+      await asSignedInWalker(async ({ page, email, pageErrors }) => {
         await openProfile(page);
         await page.getByRole('button', { name: /^Delete account/ }).click();
         await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
@@ -303,17 +281,12 @@ describe('changes to an e-mail account', () => {
         const names = (await analyticsEvents(page)).map((e) => e.name);
         const tap = names.lastIndexOf('PROFILE_PAGE_Row_xhlt1dt1_ON_TAP');
         expect(names.slice(tap, tap + 7)).toEqual(['PROFILE_PAGE_Row_xhlt1dt1_ON_TAP', 'Row_alert_dialog', 'Row_auth', 'SIGN_OUT', 'Row_backend_call', 'Row_navigate_to', 'Row_update_app_state']);
-        expect(app.pageErrors).toEqual([]);
-      } finally {
-        await app.close();
-      }
+        expect(pageErrors).toEqual([]);
+      });
     });
 
     it('keeps both halves when the backend refuses: the e-mail still signs in', async () => {
-      const email = await walker();
-      const app = await signedIn(email);
-      try {
-        const { page } = app;
+      await asSignedInWalker(async ({ page, email, pageErrors }) => {
         await standIn.override({ method: 'POST', path: '/api/users/deleteUser', status: 500, body: '<h1>Internal error</h1>', contentType: 'text/html' });
         await openProfile(page);
         await page.getByRole('button', { name: /^Delete account/ }).click();
@@ -321,10 +294,8 @@ describe('changes to an e-mail account', () => {
         await page.waitForURL((url) => url.pathname === '/tours');
         await expectOneSignIn(page, false);
         expect(await halves(email, PASSWORD)).toEqual(BOTH);
-        expect(app.pageErrors).toEqual([]);
-      } finally {
-        await app.close();
-      }
+        expect(pageErrors).toEqual([]);
+      });
     });
   });
 });
