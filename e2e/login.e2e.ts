@@ -263,7 +263,7 @@ describe('signing in', () => {
   });
 
   describe('the password reset page', () => {
-    it('sends the reset request with the address as typed, then opens the sign-in page with the confirmation', async () => {
+    it('sends the reset request, says so when it fails, then opens the sign-in page with the confirmation', async () => {
       const app = await open();
       try {
         const { page } = app;
@@ -275,19 +275,21 @@ describe('signing in', () => {
         await page.waitForFunction(() => (window.__vandra?.analytics.events ?? []).some((e) => e.name === 'Button-Login_backend_call'));
         await page.waitForTimeout(300);
         expect(new URL(page.url()).pathname).toBe('/forgotPassword');
-        expect(await snackBar(page).count()).toBe(0);
+        await expect(snackBar(page).textContent()).resolves.toBe('Error happend! Please try again!');
         await expect(field.inputValue()).resolves.toBe('nobody@vandra.example');
 
         await field.fill('demo@vandra.example');
         await page.getByRole('button', { name: 'Send Link' }).click();
         await page.waitForURL((url) => url.pathname === '/login');
-        await expect(snackBar(page).textContent()).resolves.toBe('We sent you an email with your new password.');
+        // It comes up once the failure's message has had its time.
+        await snackBar(page).filter({ hasText: 'We sent you an email with your new password.' }).waitFor({ timeout: 10_000 });
         const sent = await requestsTo('/api/users/forgotPassword');
         expect(sent.map((r) => r.bodyText)).toEqual(['{\n  "email": "nobody@vandra.example"\n}', '{\n  "email": "demo@vandra.example"\n}']);
         expect(await page.evaluate(() => window.__vandraApp!.stack())).toEqual(['/login', '/forgotPassword', '/login']);
         expect(await eventsAmong(page, ['FORGOT_PASSWORD_PAGE_Button-Login_ON_TAP', 'Button-Login_backend_call', 'Button-Login_navigate_to', 'Button-Login_show_snack_bar'])).toEqual([
           'FORGOT_PASSWORD_PAGE_Button-Login_ON_TAP',
           'Button-Login_backend_call',
+          'Button-Login_show_snack_bar',
           'FORGOT_PASSWORD_PAGE_Button-Login_ON_TAP',
           'Button-Login_backend_call',
           'Button-Login_navigate_to',

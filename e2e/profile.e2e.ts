@@ -358,19 +358,24 @@ describe('the survey', () => {
     }
   });
 
-  it('sends the Hungarian labels lower-cased with their accents, and passes the survey also when the request fails', async () => {
+  it('sends the Hungarian labels lower-cased with their accents; a failed request keeps the survey open with its answers, and sending again passes it', async () => {
     const app = await openSurvey('hu');
     try {
       const { page } = app;
-      await standIn.override({ method: 'POST', path: '/api/survey/logSurvey', status: 503, body: '<h1>Maintenance</h1>', contentType: 'text/html' });
+      await standIn.override({ method: 'POST', path: '/api/survey/logSurvey', status: 503, body: '<h1>Maintenance</h1>', contentType: 'text/html', times: 1 });
       await choose(page, 1, ['Egészség & Wellness kedvelő'], 'hu');
       await choose(page, 2, ['Üzleti utazó', 'Egyedül utazó'], 'hu');
       await choose(page, 3, ['Éjszakai élet', 'Öko-barát és fenntartható utazás'], 'hu');
       await choose(page, 4, ['Alkalmanként (Negyedévente)'], 'hu');
       await page.getByRole('button', { name: 'Beküldés' }).click();
+      await page.locator('.vx-snack-bar', { hasText: 'Hiba történt! Kérjük, próbáld újra!' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/survey');
+      expect(await stored(page, 'vx_passedSurvey')).toBe('false');
+      await page.getByRole('button', { name: 'Beküldés' }).click();
       await page.waitForURL((url) => url.pathname === '/tours');
-      const [call] = await apiCalls('POST', '/api/survey/logSurvey');
-      expect(call.body).toEqual({
+      const calls = await apiCalls('POST', '/api/survey/logSurvey');
+      expect(calls).toHaveLength(2);
+      const expected = {
         type: 'v2',
         answers: [
           {
@@ -380,7 +385,8 @@ describe('the survey', () => {
             frequency: ['alkalmanként_(negyedévente)'],
           },
         ],
-      });
+      };
+      expect(calls.map((call) => call.body)).toEqual([expected, expected]);
       await page.locator('.vx-snack-bar', { hasText: 'Köszönjük, hogy megosztottad velünk utazási preferenciáidat!' }).waitFor();
       expect(await stored(page, 'vx_passedSurvey')).toBe('true');
       expect(app.pageErrors).toEqual([]);

@@ -7,7 +7,7 @@
 //   POST   /__reset      clears the log and the overrides and restores the demo state
 //   POST   /__override   {method?, path, status?, body?, contentType?, delayMs?, drop?, times?, transform?, lane?}
 //   DELETE /__override   removes every override (?lane= those of one lane)
-//   GET    /__state      registered push tokens, created reviews, users, users documents
+//   GET    /__state      registered push tokens, created reviews, users, password-reset mails, users documents
 //
 // It also keeps the users documents of the demo's Firebase users (users_documents.ts).
 //
@@ -80,9 +80,18 @@ export interface Override {
 export interface StandInOptions {
   port?: number;
   host?: string;
-  /** Base address of the Firebase Auth emulator, used to check callable ID tokens. */
+  /** Base address of the Firebase Auth emulator: callable ID tokens are checked there, and a password reset sets the password there too. */
   authEmulatorUrl?: string;
+  /** The Firebase project of the emulator's accounts ("demo-vandra" when not given). */
+  firebaseProjectId?: string;
   placesApiKey?: string;
+}
+
+/** A password-reset mail the backend "sent": opening its link gives the account a new password. */
+export interface PasswordResetMail {
+  email: string;
+  link: string;
+  used: boolean;
 }
 
 export interface StandInState {
@@ -93,6 +102,7 @@ export interface StandInState {
   tourLogs: JsonObject[];
   surveys: JsonObject[];
   infoViews: JsonObject[];
+  passwordResetMails: PasswordResetMail[];
 }
 
 export interface StandIn {
@@ -128,6 +138,7 @@ function freshState(): StandInState {
     tourLogs: [],
     surveys: [],
     infoViews: [],
+    passwordResetMails: [],
   };
 }
 
@@ -193,8 +204,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     'POST /api/users/forgotPassword': (req) => {
       const email = str(asObject(req.body), 'email');
-      if (!state.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) throw new HttpError(404, 'No such user');
+      const user = state.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
+      if (!user) throw new HttpError(404, 'No such user');
+      tokenCounter += 1;
+      const code = `reset-${Date.now().toString(36)}-${tokenCounter}`;
+      state.passwordResetMails.push({ email: user.email, link: `${base}/api/users/resetPassword?code=${code}`, used: false });
       return { success: true };
+    },
+    // The link of a reset mail: a new password for both halves of the account, the Firebase
+    // one first, so that a failure there leaves both with the old password.
+    'GET /api/users/resetPassword': async (req) => {
+      const mail = state.passwordResetMails.find((m) => !m.used && m.link.endsWith(`?code=${queryValue(req, 'code') ?? ''}`));
+      const user = mail ? state.users.find((u) => u.email.toLowerCase() === mail.email.toLowerCase()) : undefined;
+      if (!mail || !user) throw new HttpError(404, 'This link is not valid any more');
+      tokenCounter += 1;
+      const password = `new-${tokenCounter}-${Date.now().toString(36)}`;
+      await setFirebasePassword(user.email, password);
+      mail.used = true;
+      user.password = password;
+      return { email: user.email, password };
     },
     'POST /api/registerOrLogin': (req) => {
       const body = asObject(req.body);
@@ -364,6 +392,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
   };
 
+  /** Gives the emulator's account of `email` the password, making the account when there is none. */
+  async function setFirebasePassword(email: string, password: string): Promise<void> {
+    if (!options.authEmulatorUrl) return;
+    const admin = async (method: string, body: JsonObject): Promise<JsonObject> => {
+      const project = options.firebaseProjectId ?? 'demo-vandra';
+      const reply = await fetch(`${options.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${project}/${method}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify(body),
+      }).catch(() => null);
+      if (!reply?.ok) throw new HttpError(502, `The Auth emulator refused ${method}`);
+      return (await reply.json()) as JsonObject;
+    };
+    const found = await admin('accounts:lookup', { email: [email] });
+    const account = Array.isArray(found.users) ? (found.users[0] as JsonObject | undefined) : undefined;
+    if (account && typeof account.localId === 'string') await admin('accounts:update', { localId: account.localId, password });
+    else await admin('accounts', { email, password });
+  }
+
   async function callableUid(req: LoggedRequest): Promise<string | null> {
     const match = /^Bearer (.+)$/.exec(req.headers['authorization'] ?? '');
     if (!match) return null;
@@ -514,6 +561,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         infoViews: state.infoViews,
         users: state.users.map(userRecord),
         usersDocuments: usersDocuments.all(),
+        passwordResetMails: state.passwordResetMails as unknown as Json,
       } as JsonObject);
     }
     if (req.pathname === '/__health') return sendJson(res, 200, { ok: true });

@@ -57,6 +57,9 @@ export interface AppNavigator {
 /** The snack-bar time of the app's messages. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
+/** The message of a request that failed, for the user to try again (a language pair). */
+export const TRY_AGAIN_MESSAGE = { enText: 'Error happend! Please try again!', huText: 'Hiba történt! Kérjük, próbáld újra!' };
+
 /**
  * The app's navigator (`navigator`, else the mounted one) as an `AppNavigator`: sheets are
  * overlays of that navigator, snack bars go to the root host.

@@ -15,13 +15,13 @@ async function open(language: 'en' | 'hu' = 'en') {
 }
 
 describe('ForgotPasswordWidget', () => {
-  it('sends the address as typed, then opens the sign-in page with the green confirmation, in English also in the Hungarian app', async () => {
+  it('sends the address without the blanks a keyboard put around it, then opens the sign-in page with the green confirmation, in English also in the Hungarian app', async () => {
     await open('hu');
     const send = vi.spyOn(AuthenticationGroup.forgotPasswordCall, 'call').mockResolvedValue(reply({ success: true }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Add meg e-mail címed...' }), { target: { value: ' anna@vandra.example' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Add meg e-mail címed...' }), { target: { value: ' anna@vandra.example ' } });
     await userEvent.click(screen.getByRole('button', { name: 'Link küldése' }));
     await waitFor(() => expect(bed.navigator.pushes).toEqual([{ name: 'Login', queryParameters: {} }]));
-    expect(send).toHaveBeenCalledWith({ email: ' anna@vandra.example' });
+    expect(send).toHaveBeenCalledWith({ email: 'anna@vandra.example' });
     expect(bed.navigator.snackBars).toEqual([
       { text: 'We sent you an email with your new password.', options: { durationMs: 4000, backgroundColor: '#208479' } },
     ]);
@@ -34,17 +34,17 @@ describe('ForgotPasswordWidget', () => {
   });
 
   it.each([
-    ['an unknown address', reply({ message: 'No such user' }, 404)],
-    ['no connection', reply(null, -1)],
-  ])('after %s shows nothing, stays and keeps the text', async (_name, response) => {
-    await open();
+    ['an unknown address', 'en', reply({ message: 'No such user' }, 404), 'Error happend! Please try again!'],
+    ['no connection', 'hu', reply(null, -1), 'Hiba történt! Kérjük, próbáld újra!'],
+  ] as const)('after %s says so in the app language (%s), stays and keeps the text', async (_name, language, response, message) => {
+    await open(language);
     vi.spyOn(AuthenticationGroup.forgotPasswordCall, 'call').mockResolvedValue(response);
-    const field = screen.getByRole('textbox', { name: 'Enter your email...' });
+    const field = screen.getByRole('textbox');
     fireEvent.change(field, { target: { value: 'nobody@vandra.example' } });
-    await userEvent.click(screen.getByRole('button', { name: 'Send Link' }));
-    await waitFor(() => expect(bed.events()).toEqual(['FORGOT_PASSWORD_PAGE_Button-Login_ON_TAP', 'Button-Login_backend_call']));
+    await userEvent.click(screen.getByRole('button', { name: language === 'hu' ? 'Link küldése' : 'Send Link' }));
+    await waitFor(() => expect(bed.events()).toEqual(['FORGOT_PASSWORD_PAGE_Button-Login_ON_TAP', 'Button-Login_backend_call', 'Button-Login_show_snack_bar']));
     expect(bed.navigator.pushes).toEqual([]);
-    expect(bed.navigator.snackBars).toEqual([]);
+    expect(bed.navigator.snackBars).toEqual([{ text: message, options: { durationMs: 4000, backgroundColor: '#d42a36', textColor: '#ffffff' } }]);
     expect(field).toHaveValue('nobody@vandra.example');
   });
 

@@ -1,7 +1,7 @@
 // The password reset page: sends the e-mail address to the backend, which mails the user
 // a new password, and then opens the sign-in page. Firebase is not involved.
 
-import { SNACK_BAR_DURATION_MS, useAppNavigator } from '../../../actions/overlay_bridge';
+import { SNACK_BAR_DURATION_MS, TRY_AGAIN_MESSAGE, useAppNavigator } from '../../../actions/overlay_bridge';
 import { AuthenticationGroup } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { FocusNode, TextEditingController } from '../../../components/leave_review/leave_review_model';
@@ -18,6 +18,8 @@ import { ForgotPasswordModel } from './forgot_password_model';
 /** The same English text in both languages. */
 export const PASSWORD_SENT_MESSAGE = 'We sent you an email with your new password.';
 const SENT_GREEN = argbColor(0xff208479);
+
+const white = '#ffffff';
 
 export function ForgotPasswordWidget() {
   const model = useModel(ForgotPasswordModel);
@@ -40,15 +42,24 @@ export function ForgotPasswordWidget() {
   const sendLink = async () => {
     logFirebaseEvent('FORGOT_PASSWORD_PAGE_Button-Login_ON_TAP');
     logFirebaseEvent('Button-Login_backend_call');
-    const response = await AuthenticationGroup.forgotPasswordCall.call({ email: controllerText(model.emailAddressTextController) });
+    // Without the blanks a phone keyboard puts around an address, as the account was made.
+    const response = await AuthenticationGroup.forgotPasswordCall.call({ email: controllerText(model.emailAddressTextController).trim() });
     model.forgotPasswordResponse = response;
     if (response.succeeded) {
       logFirebaseEvent('Button-Login_navigate_to');
       navigator.pushNamed('Login');
       logFirebaseEvent('Button-Login_show_snack_bar');
       navigator.showSnackBar(PASSWORD_SENT_MESSAGE, { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: SENT_GREEN });
+    } else {
+      showRequestFailed();
     }
     safeSetState();
+  };
+
+  // An error status or a lost connection: the user stays with the address, and is told so.
+  const showRequestFailed = () => {
+    logFirebaseEvent('Button-Login_show_snack_bar');
+    navigator.showSnackBar(texts.getVariableText(TRY_AGAIN_MESSAGE), { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: theme.error, textColor: white });
   };
 
   const backToLogin = () => {
@@ -63,7 +74,6 @@ export function ForgotPasswordWidget() {
     safePop();
   };
 
-  const white = '#ffffff';
   return (
     <AccountBackground className="vx-forgot-password" maxWidth={570} centred={false}>
       {responsiveVisibility() ? (

@@ -13,11 +13,14 @@ export interface EditFieldProps {
   label: string;
   hint: string;
   theme: VexoTheme;
-  type?: 'text' | 'email' | 'password';
+  /** The e-mail keyboard. The field stays a text field, so the browser sends the address as it stands. */
+  emailKeyboard?: boolean;
   autoCapitalize?: HTMLAttributes<HTMLInputElement>['autoCapitalize'];
   autoComplete?: string;
   /** For a password field: whether it is shown in clear, and how to flip that. */
   visibility?: { visible: boolean; toggle: () => void; showLabel: string; hideLabel: string };
+  /** Called after each change of the text (the page itself is not rebuilt). */
+  onChanged?: () => void;
 }
 
 const EYE_COLOR = '#757575';
@@ -34,7 +37,7 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
   );
 }
 
-export function EditField({ controller, focusNode, label, hint, theme, type = 'text', autoCapitalize = 'words', autoComplete = 'off', visibility }: EditFieldProps) {
+export function EditField({ controller, focusNode, label, hint, theme, emailKeyboard = false, autoCapitalize = 'words', autoComplete = 'off', visibility, onChanged }: EditFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const id = useId();
   const [, retype] = useReducer((n: number) => n + 1, 0);
@@ -46,7 +49,7 @@ export function EditField({ controller, focusNode, label, hint, theme, type = 't
     };
   }, [focusNode]);
   const isPassword = visibility !== undefined;
-  const inputType = isPassword ? (visibility.visible ? 'text' : 'password') : type;
+  const inputType = isPassword && !visibility.visible ? 'password' : 'text';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <label htmlFor={id} style={theme.labelMedium.override({ fontFamily: 'Readex Pro' }).toCss()}>
@@ -68,6 +71,7 @@ export function EditField({ controller, focusNode, label, hint, theme, type = 't
           ref={input}
           id={id}
           type={inputType}
+          inputMode={emailKeyboard ? 'email' : undefined}
           value={controller.text}
           placeholder={hint}
           autoComplete={autoComplete}
@@ -85,6 +89,7 @@ export function EditField({ controller, focusNode, label, hint, theme, type = 't
           onChange={(event) => {
             controller.text = event.target.value;
             retype();
+            onChanged?.();
           }}
           style={{
             flex: 1,

@@ -6,6 +6,7 @@ import type { AppNavigator } from '../../../actions/overlay_bridge';
 import { SNACK_BAR_DURATION_MS } from '../../../actions/overlay_bridge';
 import { VXAppState } from '../../../app_state';
 import { currentUserEmail } from '../../../auth/firebase_auth/auth_util';
+import { changeFirebaseEmail, changeFirebasePassword, firebaseEmail, type FirebaseAccountChange } from '../../../auth/firebase_auth/account_changes';
 import { AuthentacetedRequestsGroup, ChangePasswordCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { FocusNode, TextEditingController } from '../../../components/leave_review/leave_review_model';
@@ -21,6 +22,11 @@ export const PROFILE_UPDATE_FAILED_MESSAGE = 'Oops! Something wrong happened. Pl
 
 export const PASSWORD_CHANGED = { enText: 'You have successfully changed your password', huText: 'Sikeresen megváltoztattad a jelszavad' };
 export const PASSWORD_CHANGE_FAILED = { enText: 'Error happend! Please try again!', huText: 'Hiba történt, kérjük próbáljd újra!' };
+/** Firebase takes a new e-mail address only from a fresh sign-in. */
+export const EMAIL_NEEDS_FRESH_SIGN_IN = {
+  enText: 'Please log out and sign in again, then change your email address.',
+  huText: 'Jelentkezz ki, majd jelentkezz be újra, és utána módosítsd az e-mail címed.',
+};
 
 /** The text form of a field of the stored user record ("null" when it has none). */
 export function storedUserText(name: string): string {
@@ -128,10 +134,21 @@ export async function saveChanges(model: EditModel, page: EditPageHandle): Promi
   logFirebaseEvent('EDIT_PAGE_SAVE_CHANGES_BTN_ON_TAP');
   logFirebaseEvent('Button_backend_call');
   const state = VXAppState();
+  const email = emailOf(model.emailTextController);
+  const failed = (text: string = PROFILE_UPDATE_FAILED_MESSAGE) => {
+    logFirebaseEvent('Button_show_snack_bar');
+    page.navigator.showSnackBar(text, { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.failureColor });
+    page.rebuild();
+  };
+  // A new e-mail address goes to Firebase first: sign-in needs both halves on one address,
+  // and Firebase is the one that refuses most (a stale sign-in, an address in use).
+  const emailMove = isEmailAccount(state.user) ? await moveFirebaseEmail(email) : null;
+  if (emailMove?.outcome === 'recent-sign-in-needed') return failed(page.texts.getVariableText(EMAIL_NEEDS_FRESH_SIGN_IN));
+  if (emailMove?.outcome === 'failed') return failed();
   const reply = await AuthentacetedRequestsGroup.updateUserCall.call({
     firstName: controllerText(model.firstNameTextController),
     lastName: controllerText(model.lastNameTextController),
-    email: controllerText(model.emailTextController),
+    email,
     token: state.token,
     id: textOf(getJsonField(state.user, '$["_id"]')),
   });
@@ -149,30 +166,86 @@ export async function saveChanges(model: EditModel, page: EditPageHandle): Promi
     logFirebaseEvent('Button_navigate_to');
     page.navigator.goNamed('Profile');
   } else {
-    logFirebaseEvent('Button_show_snack_bar');
-    page.navigator.showSnackBar(PROFILE_UPDATE_FAILED_MESSAGE, { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.failureColor });
+    if (emailMove) await followBackendEmail(emailMove.previous, email);
+    failed();
+    return;
   }
   page.rebuild();
+}
+
+/** The e-mail field's address, without the blanks a phone keyboard puts around it. */
+function emailOf(controller: TextEditingController | null): string {
+  return controllerText(controller).trim();
+}
+
+/**
+ * Moves the Firebase account to `email` when the field no longer holds the stored address;
+ * null when there is nothing to move. `previous` is the Firebase address before the move.
+ */
+async function moveFirebaseEmail(email: string): Promise<{ outcome: FirebaseAccountChange; previous: string } | null> {
+  // An emptied field changes no address (the backend keeps its own).
+  if (email === '' || email.toLowerCase() === storedUserText('email').trim().toLowerCase()) return null;
+  const previous = await firebaseEmail();
+  return { outcome: await changeFirebaseEmail(email), previous };
+}
+
+/**
+ * After a failed update whose address Firebase has already taken: the backend may still have
+ * taken it (a lost reply), so its own record decides; without one the Firebase account goes
+ * back to its previous address.
+ */
+async function followBackendEmail(previous: string, email: string): Promise<void> {
+  const profile = await AuthentacetedRequestsGroup.getProfileCall.call({ token: VXAppState().token });
+  const backendEmail = profile.succeeded ? textOf(getJsonField(profile.decodedBody, '$["email"]')) : '';
+  if (backendEmail.toLowerCase() === email.toLowerCase()) return;
+  if (previous !== '' && (await changeFirebaseEmail(previous)) !== 'changed') {
+    console.log('The Firebase account keeps the new e-mail address the backend did not take.');
+  }
 }
 
 export async function updatePassword(model: EditModel, page: EditPageHandle): Promise<void> {
   logFirebaseEvent('EDIT_PAGE_UPDATE_PASSWORD_BTN_ON_TAP');
   logFirebaseEvent('Button_backend_call');
-  const reply = await ChangePasswordCall.call({
+  const request = {
     email: currentUserEmail(),
     currentPassword: controllerText(model.currentPasswordTextController),
     password: controllerText(model.newPasswordTextController),
     confirmPassword: controllerText(model.confirmNewPasswordTextController),
     token: VXAppState().token,
-  });
+  };
+  const reply = await ChangePasswordCall.call(request);
   model.changePasswordResponse = reply;
-  logFirebaseEvent('Button_show_snack_bar');
+  const failed = () => {
+    logFirebaseEvent('Button_show_snack_bar');
+    page.navigator.showSnackBar(page.texts.getVariableText(PASSWORD_CHANGE_FAILED), { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.failureColor });
+  };
+  if (reply.succeeded && (await changeFirebasePassword(request.currentPassword, request.password)) !== 'changed') {
+    // Sign-in needs both halves to take the password: the backend goes back to the old one,
+    // and the fields stay for another try.
+    await restoreBackendPassword(request);
+    failed();
+    page.rebuild();
+    return;
+  }
   if (reply.succeeded) {
+    logFirebaseEvent('Button_show_snack_bar');
     page.navigator.showSnackBar(page.texts.getVariableText(PASSWORD_CHANGED), { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.successColor });
   } else {
-    page.navigator.showSnackBar(page.texts.getVariableText(PASSWORD_CHANGE_FAILED), { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.failureColor });
+    failed();
   }
   logFirebaseEvent('Button_reset_form_fields');
   model.resetForm();
   page.rebuild();
+}
+
+/** Gives the backend back the password it had before `request` changed it. */
+async function restoreBackendPassword(request: { email: string; currentPassword: string; password: string; token: string }): Promise<void> {
+  const restored = await ChangePasswordCall.call({
+    email: request.email,
+    currentPassword: request.password,
+    password: request.currentPassword,
+    confirmPassword: request.currentPassword,
+    token: request.token,
+  });
+  if (!restored.succeeded) console.log(`The backend keeps the new password that Firebase did not take (status ${restored.statusCode}).`);
 }

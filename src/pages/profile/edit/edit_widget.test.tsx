@@ -11,18 +11,49 @@ import { EditWidget } from './edit_widget';
 
 vi.mock('../../../auth/firebase_auth/auth_util', () => ({ currentUserEmail: () => 'signed.in@vandra.example' }));
 
+/** The signed-in Firebase account as the page changes it; `log` holds its changes and the page's requests in order. */
+const firebase = vi.hoisted(() => ({
+  email: '',
+  emailOutcomes: [] as string[],
+  passwordOutcome: 'changed',
+  log: [] as string[],
+}));
+vi.mock('../../../auth/firebase_auth/account_changes', () => ({
+  firebaseEmail: async () => firebase.email,
+  changeFirebaseEmail: async (email: string) => {
+    firebase.log.push(`firebase email ${email}`);
+    const outcome = firebase.emailOutcomes.shift() ?? 'changed';
+    if (outcome === 'changed') firebase.email = email;
+    return outcome;
+  },
+  changeFirebasePassword: async (current: string, next: string) => {
+    firebase.log.push(`firebase password ${current} -> ${next}`);
+    return firebase.passwordOutcome;
+  },
+}));
+
 const GOOGLE_USER = { ...PROFILE_USER, _id: 'u-g', email: 'gita@vandra.example', firstName: 'Gita', lastName: 'Walker', provider: 'google' };
 
 let fake: ReturnType<typeof createFakePlatform>;
 
 beforeEach(() => {
   fake = setUpProfileTest();
+  Object.assign(firebase, { email: PROFILE_USER.email, emailOutcomes: [], passwordOutcome: 'changed', log: [] });
 });
 
 const events = () => fake.analytics.events.map((e) => e.name);
 
 function openEdit({ language = 'en', replies = {} as Record<string, () => Reply> } = {}) {
-  const net = scriptNetwork(replies);
+  const logged = Object.fromEntries(
+    Object.entries(replies).map(([key, reply]) => [
+      key,
+      () => {
+        firebase.log.push(key);
+        return reply();
+      },
+    ]),
+  );
+  const net = scriptNetwork(logged);
   const { navigator, calls } = recordingNavigator();
   const snackBars: { text: string; color?: string }[] = [];
   navigator.showSnackBar = (text, options) => void snackBars.push({ text, color: options?.backgroundColor });
@@ -81,25 +112,36 @@ describe('EditWidget: the fields', () => {
     expect(screen.getByRole('button', { name: 'Módosítások mentése' })).toBeInTheDocument();
   });
 
-  it('shows a password in clear while its eye is on, and Save is disabled only with all three fields empty at a build', async () => {
-    openEdit();
+  it('shows a password in clear while its eye is on, and Save follows the three fields as they are now', async () => {
+    const { net } = openEdit();
     const eyes = screen.getAllByRole('button', { name: 'Show password' });
     expect(eyes).toHaveLength(3);
     expect(eyes[0]).toHaveAttribute('tabindex', '-1');
     await userEvent.clear(field('First name'));
     await userEvent.clear(field('Last name'));
-    await userEvent.clear(field('Email'));
-    // Typing does not rebuild the page.
     expect(saveButton()).toBeEnabled();
+    await userEvent.clear(field('Email'));
+    // Empty fields cannot be saved, before any other rebuild of the page.
+    expect(saveButton()).toBeDisabled();
+    await userEvent.click(saveButton());
+    expect(sent(net, '/api/users/updateUser')).toEqual([]);
     await userEvent.click(eyes[1]);
     expect(field('New Password')).toHaveAttribute('type', 'text');
     expect(screen.getByRole('button', { name: 'Hide password' })).toHaveAttribute('aria-pressed', 'true');
     expect(saveButton()).toBeDisabled();
-    await userEvent.type(field('First name'), 'Dora');
+    await userEvent.type(field('Last name'), 'W');
+    expect(saveButton()).toBeEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(field('New Password')).toHaveAttribute('type', 'password');
     expect(saveButton()).toBeEnabled();
     expect(events()).toEqual(['screen_view']);
+  });
+
+  it('gives the e-mail field the e-mail keyboard but keeps it a text field, so the address is sent as it stands', async () => {
+    openEdit();
+    expect(field('Email')).toHaveAttribute('type', 'text');
+    expect(field('Email')).toHaveAttribute('inputmode', 'email');
+    expect(field('Email')).toHaveAttribute('autocapitalize', 'none');
   });
 });
 
@@ -234,5 +276,106 @@ describe('EditWidget: back', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(events()).toEqual(['screen_view', 'EDIT_PAGE_arrow_back_ICN_ON_TAP', 'IconButton_close_dialog_drawer_etc']);
     expect(calls).toEqual([{ kind: 'pop' }]);
+  });
+});
+
+describe('EditWidget: one e-mail address for Firebase and the backend', () => {
+  const UPDATE = 'POST /api/users/updateUser';
+  const PROFILE = 'GET /api/profile';
+
+  async function changeEmail(to: string) {
+    await userEvent.clear(field('Email'));
+    await userEvent.type(field('Email'), to);
+    fake.analytics.events.splice(0);
+    await userEvent.click(saveButton());
+  }
+
+  it('moves the Firebase account first, then the backend, both to the address without blanks', async () => {
+    const { net, calls } = openEdit({ replies: { [UPDATE]: () => ({ json: { ...PROFILE_USER, email: 'new@vandra.example' } }) } });
+    await changeEmail('  new@vandra.example ');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(firebase.log).toEqual(['firebase email new@vandra.example', UPDATE]);
+    expect(sent(net, '/api/users/updateUser')[0].body).toMatchObject({ body: { email: 'new@vandra.example' } });
+    expect(firebase.email).toBe('new@vandra.example');
+  });
+
+  it('leaves Firebase alone when the address is the stored one, also typed with blanks or in capitals', async () => {
+    const { calls } = openEdit({ replies: { [UPDATE]: () => ({ json: PROFILE_USER }) } });
+    await changeEmail(' Demo@Vandra.example');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(firebase.log).toEqual([UPDATE]);
+  });
+
+  it.each([
+    ['Firebase refuses it', 'failed', 'Oops! Something wrong happened. Please try again!'],
+    ['Firebase wants a fresh sign-in', 'recent-sign-in-needed', 'Please log out and sign in again, then change your email address.'],
+  ])('sends nothing to the backend and says so when %s', async (_, outcome, message) => {
+    firebase.emailOutcomes = [outcome];
+    const { net, calls, snackBars } = openEdit({ replies: { [UPDATE]: () => ({ json: PROFILE_USER }) } });
+    await changeEmail('new@vandra.example');
+    await waitFor(() => expect(snackBars).toEqual([{ text: message, color: '#d0342a' }]));
+    expect(sent(net, '/api/users/updateUser')).toEqual([]);
+    expect(events()).toEqual(['EDIT_PAGE_SAVE_CHANGES_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar']);
+    expect(calls).toEqual([]);
+    expect(field('Email').value).toBe('new@vandra.example');
+    expect(firebase.email).toBe('demo@vandra.example');
+  });
+
+  it.each<[string, Reply, Reply, string]>([
+    ['refuses', { json: { message: 'duplicate' }, status: 409 }, { json: PROFILE_USER }, 'demo@vandra.example'],
+    ['answers nothing, its record still the old address', { drop: true }, { json: PROFILE_USER }, 'demo@vandra.example'],
+    ['answers nothing, and its record cannot be read', { drop: true }, { drop: true }, 'demo@vandra.example'],
+    ['answers nothing, but took the address', { drop: true }, { json: { ...PROFILE_USER, email: 'new@vandra.example' } }, 'new@vandra.example'],
+  ])('when the backend %s, the Firebase account follows the backend\'s record', async (_, update, profile, firebaseAfter) => {
+    const { snackBars } = openEdit({ replies: { [UPDATE]: () => update, [PROFILE]: () => profile } });
+    await changeEmail('new@vandra.example');
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'Oops! Something wrong happened. Please try again!', color: '#d0342a' }]));
+    expect(firebase.email).toBe(firebaseAfter);
+    expect(firebase.log.slice(0, 3)).toEqual(['firebase email new@vandra.example', UPDATE, PROFILE]);
+    expect(VXAppState().user).toEqual(PROFILE_USER);
+  });
+});
+
+describe('EditWidget: one password for Firebase and the backend', () => {
+  const CHANGE = 'POST /api/users/updatePassword';
+
+  async function changePassword() {
+    await userEvent.type(field('Current Password'), 'demo1234');
+    await userEvent.type(field('New Password'), 'walk-more-1');
+    await userEvent.type(field('Confirm New Password'), 'walk-more-1');
+    fake.analytics.events.splice(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Update password' }));
+  }
+
+  it('gives the Firebase account the new password after the backend took it', async () => {
+    const { snackBars } = openEdit({ replies: { [CHANGE]: () => ({ json: { success: true } }) } });
+    await changePassword();
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'You have successfully changed your password', color: '#208479' }]));
+    expect(firebase.log).toEqual([CHANGE, 'firebase password demo1234 -> walk-more-1']);
+  });
+
+  it('does not ask Firebase when the backend refuses', async () => {
+    const { snackBars } = openEdit({ replies: { [CHANGE]: () => ({ json: { message: 'Wrong password' }, status: 400 }) } });
+    await changePassword();
+    await waitFor(() => expect(snackBars).toHaveLength(1));
+    expect(firebase.log).toEqual([CHANGE]);
+  });
+
+  it.each(['failed', 'recent-sign-in-needed'])('when Firebase does not take it (%s), gives the backend its old password back, says so in the app language and keeps the fields', async (outcome) => {
+    firebase.passwordOutcome = outcome;
+    const { net, snackBars } = openEdit({ language: 'hu', replies: { [CHANGE]: () => ({ json: { success: true } }) } });
+    await userEvent.type(field('Jelenlegi jelszó'), 'demo1234');
+    await userEvent.type(field('Új jelszó'), 'walk-more-1');
+    await userEvent.type(field('Jelszó megerősítése'), 'walk-more-1');
+    fake.analytics.events.splice(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Jelszó módosítása' }));
+    await waitFor(() => expect(snackBars).toEqual([{ text: 'Hiba történt, kérjük próbáljd újra!', color: '#d0342a' }]));
+    expect(firebase.log).toEqual([CHANGE, 'firebase password demo1234 -> walk-more-1', CHANGE]);
+    expect(sent(net, '/api/users/updatePassword').map((r) => r.body)).toEqual([
+      { email: 'signed.in@vandra.example', currentPassword: 'demo1234', password: 'walk-more-1', confirmPassword: 'walk-more-1' },
+      { email: 'signed.in@vandra.example', currentPassword: 'walk-more-1', password: 'demo1234', confirmPassword: 'demo1234' },
+    ]);
+    expect(events()).toEqual(['EDIT_PAGE_UPDATE_PASSWORD_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar']);
+    expect([field('Jelenlegi jelszó').value, field('Új jelszó').value, field('Jelszó megerősítése').value]).toEqual(['demo1234', 'walk-more-1', 'walk-more-1']);
   });
 });

@@ -78,6 +78,11 @@ export function EditWidget() {
   };
 
   const emailAccount = isEmailAccount(appState.user);
+  // Typing rebuilds only its field; the page rebuilds when Save's state has to change with it.
+  const canSave = model.canSave;
+  const followSaveState = () => {
+    if (model.canSave !== canSave) safeSetState();
+  };
   const button: VXButtonOptions = {
     height: 50,
     contentInset: insetsSTEB(0, 0, 0, 0),
@@ -136,6 +141,7 @@ export function EditWidget() {
             label={texts.getText('vy2zitvw')}
             hint={texts.getText('2ab32umh')}
             autoComplete="given-name"
+            onChanged={followSaveState}
             theme={theme}
           />
           <EditField
@@ -144,6 +150,7 @@ export function EditWidget() {
             label={texts.getText('73iyig61')}
             hint={texts.getText('4uflt5ds')}
             autoComplete="family-name"
+            onChanged={followSaveState}
             theme={theme}
           />
           {emailAccount ? (
@@ -152,16 +159,17 @@ export function EditWidget() {
               focusNode={model.emailFocusNode!}
               label={texts.getText('6fyy2lar')}
               hint={texts.getText('bv0g3wqc')}
-              type="email"
+              emailKeyboard
               autoCapitalize="none"
               autoComplete="email"
+            onChanged={followSaveState}
               theme={theme}
             />
           ) : null}
           <VXButtonWidget
             text={texts.getText('jpoh2azi')}
-            onTapAction={model.canSave ? () => saveChanges(model, handle) : null}
-            options={{ ...button, color: model.canSave ? theme.primary : theme.alternate }}
+            onTapAction={canSave ? () => saveChanges(model, handle) : null}
+            options={{ ...button, color: canSave ? theme.primary : theme.alternate }}
           />
           {emailAccount ? (
             <section aria-labelledby="vx-edit-password" style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 16 }}>

@@ -20,6 +20,21 @@ vi.mock('../../../auth/firebase_auth/firebase_auth_manager', () => ({
   }),
 }));
 
+/** The Firebase account held from before the sign-out; `deleted` tells whether it went. */
+const firebaseAccount = vi.hoisted(() => ({ heldWhileSignedIn: null as boolean | null, deleted: false, deletes: true }));
+vi.mock('../../../auth/firebase_auth/account_changes', () => ({
+  holdSignedInFirebaseUser: async () => {
+    firebaseAccount.heldWhileSignedIn = auth.signedIn;
+    return {
+      uid: 'firebase-uid',
+      deleteAccount: async () => {
+        firebaseAccount.deleted = firebaseAccount.deletes;
+        return firebaseAccount.deletes;
+      },
+    };
+  },
+}));
+
 const USER = PROFILE_USER;
 const FRESH = { ...USER, firstName: 'Dora' };
 
@@ -28,6 +43,7 @@ let fake: ReturnType<typeof createFakePlatform>;
 beforeEach(() => {
   fake = setUpProfileTest();
   Object.assign(auth, { signedIn: true, signOuts: 0, failSignOut: false });
+  Object.assign(firebaseAccount, { heldWhileSignedIn: null, deleted: false, deletes: true });
 });
 
 const events = () => fake.analytics.events.map((e) => e.name);
@@ -188,6 +204,18 @@ describe('delete account', () => {
     expect(calls).toEqual([{ kind: 'go', name: 'Tours', query: undefined, transition: undefined }]);
     expect(snackBars).toEqual([]);
     expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
+    // The Firebase account, held from before the sign-out, went after the backend's yes.
+    expect(firebaseAccount).toMatchObject({ heldWhileSignedIn: true, deleted: true });
+  });
+
+  it('goes home and clears all the same when Firebase keeps the account', async () => {
+    firebaseAccount.deletes = false;
+    scriptNetwork({ 'POST /api/users/deleteUser': () => ({ json: { success: true } }) });
+    const { handle, calls } = page(true);
+    await deleteAccount(handle);
+    expect(events()).toEqual(DELETE_EVENTS);
+    expect(calls).toEqual([{ kind: 'go', name: 'Tours', query: undefined, transition: undefined }]);
+    expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
   });
 
   it.each<[string, Reply]>([
@@ -201,6 +229,8 @@ describe('delete account', () => {
     expect(snackBars).toEqual([{ text: 'Not deleted', color: '#d0342a' }]);
     expect(calls).toEqual([{ kind: 'go', name: 'Tours', query: undefined, transition: undefined }]);
     expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
+    // The backend's user stays, and so does its Firebase account.
+    expect(firebaseAccount.deleted).toBe(false);
   });
 });
 

@@ -8,6 +8,7 @@ import { SNACK_BAR_DURATION_MS } from '../../../actions/overlay_bridge';
 import { VXAppState } from '../../../app_state';
 import { loggedIn } from '../../../auth/firebase_auth/auth_util';
 import { authManager } from '../../../auth/firebase_auth/firebase_auth_manager';
+import { holdSignedInFirebaseUser } from '../../../auth/firebase_auth/account_changes';
 import { AuthentacetedRequestsGroup, DeleteUserCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { HeaderModel } from '../../../components/header/header_model';
@@ -116,12 +117,18 @@ export async function deleteAccount(page: ProfilePageHandle): Promise<void> {
   const answer = await page.confirmDelete();
   if (answer !== true) return;
   logFirebaseEvent('Row_auth');
+  // Held from before the sign-out, so that its account can go once the backend's user has gone.
+  const firebaseUser = await holdSignedInFirebaseUser();
   await signOutOfFirebase();
   logFirebaseEvent('Row_backend_call');
   // The token still holds the signed-in user's: it is cleared only after the request.
   const reply = await DeleteUserCall.call({ token: VXAppState().token });
-  // A deletion the backend did not confirm is said so; the device is signed out either way.
-  if (!reply.succeeded) {
+  if (reply.succeeded) {
+    // Else the e-mail could still sign in to Firebase, and never make an account again.
+    if (firebaseUser && !(await firebaseUser.deleteAccount())) console.log('The Firebase account stays after the deletion.');
+  } else {
+    // A deletion the backend did not confirm is said so; the device is signed out either
+    // way, and the Firebase account stays for the backend's user.
     page.navigator.showSnackBar(page.deleteFailedMessage, { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.failureColor });
   }
   logFirebaseEvent('Row_navigate_to');

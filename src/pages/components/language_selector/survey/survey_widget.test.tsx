@@ -21,8 +21,8 @@ const events = () => fake.analytics.events.map((e) => e.name);
 /** Page moves take their animation's time; a busy test machine may take longer. */
 const pageMoved = { timeout: 10_000 };
 
-function openSurvey({ language = 'en', reply = { json: { success: true } } as Reply } = {}) {
-  const net = scriptNetwork({ 'POST /api/survey/logSurvey': () => reply });
+function openSurvey({ language = 'en', reply = { json: { success: true } } as Reply, replyNow = () => reply } = {}) {
+  const net = scriptNetwork({ 'POST /api/survey/logSurvey': replyNow });
   const { navigator, calls } = recordingNavigator();
   const snackBars: { text: string; background?: string; text_?: string }[] = [];
   navigator.showSnackBar = (text, options) => void snackBars.push({ text, background: options?.backgroundColor, text_: options?.textColor });
@@ -186,12 +186,8 @@ describe('SurveyWidget: submit', () => {
     await waitFor(() => expect(snackBars.map((bar) => bar.text)).toEqual(['Köszönjük, hogy megosztottad velünk utazási preferenciáidat!']));
   });
 
-  it.each<[string, Reply]>([
-    ['an error status', { json: { message: 'down' }, status: 503 }],
-    ['an HTML page', { text: '<html>maintenance</html>' }],
-    ['a dropped connection', { drop: true }],
-  ])('after %s still counts the survey as passed, thanks and goes home', async (_, reply) => {
-    const { calls, snackBars } = openSurvey({ reply });
+  it('counts the survey as passed after a successful reply that is not JSON', async () => {
+    const { calls, snackBars } = openSurvey({ reply: { text: '<html>maintenance</html>' } });
     await choose(1, 'Other');
     await choose(2, 'Other');
     await choose(3, 'Other');
@@ -200,5 +196,32 @@ describe('SurveyWidget: submit', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(VXAppState().passedSurvey).toBe(true);
     expect(snackBars).toHaveLength(1);
+  });
+
+  it.each<[string, string, Reply]>([
+    ['an error status', 'en', { json: { message: 'down' }, status: 503 }],
+    ['a dropped connection', 'hu', { drop: true }],
+  ])('after %s says so (in %s), keeps the survey open with its answers and unpassed; sending again passes it', async (_, language, reply) => {
+    let next = reply;
+    const { calls, snackBars } = openSurvey({ language, replyNow: () => next });
+    await choose(1, language === 'hu' ? 'Egyéb' : 'Other');
+    await choose(2, language === 'hu' ? 'Egyéb' : 'Other');
+    await choose(3, language === 'hu' ? 'Egyéb' : 'Other');
+    await choose(4, language === 'hu' ? 'Ritkán (Évente vagy ritkábban)' : 'Rarely (Yearly or Less)');
+    fake.analytics.events.splice(0);
+    const submit = () => screen.getByRole('button', { name: language === 'hu' ? 'Beküldés' : 'Submit' });
+    await userEvent.click(submit());
+    await waitFor(() => expect(snackBars).toHaveLength(1));
+    expect(snackBars[0]).toEqual({ text: language === 'hu' ? 'Hiba történt! Kérjük, próbáld újra!' : 'Error happend! Please try again!', background: '#d42a36', text_: '#ffffff' });
+    expect(events()).toEqual(['SURVEY_PAGE_SUBMIT_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar']);
+    expect(calls).toEqual([]);
+    expect(VXAppState().passedSurvey).toBe(false);
+    expect(fake.preferences.get('vx_passedSurvey')).not.toBe(true);
+    expect(within(page(4)).getByRole('button', { name: language === 'hu' ? 'Ritkán (Évente vagy ritkábban)' : 'Rarely (Yearly or Less)' })).toHaveAttribute('aria-pressed', 'true');
+
+    next = { json: { success: true } };
+    await userEvent.click(submit());
+    await waitFor(() => expect(calls).toEqual([{ kind: 'go', name: 'Tours', query: undefined, transition: undefined }]));
+    expect(VXAppState().passedSurvey).toBe(true);
   });
 });

@@ -4,7 +4,7 @@
 
 import { useRef } from 'react';
 import { useAppNavigator } from '../../../../actions/overlay_bridge';
-import { SNACK_BAR_DURATION_MS } from '../../../../actions/overlay_bridge';
+import { SNACK_BAR_DURATION_MS, TRY_AGAIN_MESSAGE } from '../../../../actions/overlay_bridge';
 import { useVXAppState } from '../../../../app_state';
 import { LogSurveyCall } from '../../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../../backend/firebase_analytics/analytics';
@@ -137,13 +137,25 @@ export function SurveyWidget() {
   const submit = async () => {
     logFirebaseEvent('SURVEY_PAGE_SUBMIT_BTN_ON_TAP');
     logFirebaseEvent('Button_backend_call');
-    // The reply is not examined: a failed request counts the survey as passed all the same.
-    await LogSurveyCall.call({
+    const reply = await LogSurveyCall.call({
       profile: convertArrayToStringArray(model.choiceChipsValues1),
       travellingWith: convertArrayToStringArray(model.choiceChipsValues2),
       interests: convertArrayToStringArray(model.choiceChipsValues3),
       frequency: convertArrayToStringArray(model.choiceChipsValues4),
     });
+    // Answers the backend did not take are not lost: the survey stays open with them, and
+    // is not counted as passed.
+    if (!reply.succeeded) {
+      if (!isMounted()) return;
+      logFirebaseEvent('Button_show_snack_bar');
+      navigator.showSnackBar(latestTexts.current.getVariableText(TRY_AGAIN_MESSAGE), {
+        durationMs: SNACK_BAR_DURATION_MS,
+        backgroundColor: theme.error,
+        textColor: '#ffffff',
+      });
+      safeSetState();
+      return;
+    }
     logFirebaseEvent('Button_update_app_state');
     appState.passedSurvey = true;
     safeSetState();
