@@ -256,7 +256,8 @@ const survey: Target = {
     }
     await button(page, 'Submit').click();
   },
-  shown: (page) => [page.getByRole('navigation')],
+  // A reply of 2xx (whatever its body) goes home; a failed send keeps the survey with its answers.
+  shown: (page) => [page.getByRole('navigation').or(button(page, 'Submit'))],
   shownWhilePending: (page) => [button(page, 'Submit')],
   leavesTo: ['/tours'],
 };
