@@ -12,6 +12,7 @@ import { getChatOptions } from '../../../vexo/custom_functions';
 import { useLocalizations, type VXLocalizations } from '../../../vexo/internationalization';
 import { safePop } from '../../../vexo/nav/nav';
 import { useEntryScope } from '../../../vexo/nav/navigator';
+import { useSnackBarClearance } from '../../../vexo/overlay_host';
 import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { shownText, textOf } from '../../../vexo/text_form';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
@@ -169,6 +170,8 @@ export function AssistantModalWidget() {
   const appState = useVXAppState();
   const scope = useEntryScope();
   const navigator = useAppNavigator();
+  // Snack bars stand above the input bar.
+  useSnackBarClearance(INPUT_BAR_HEIGHT);
   useScreenView('AssistantModal');
 
   const page: AssistantPageHandle = {
