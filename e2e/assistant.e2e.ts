@@ -267,7 +267,7 @@ describe('the assistant chat', () => {
     ['an error status with JSON', { status: 500, body: '{"success":false,"message":"down"}' }],
     ['an error page in HTML', { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }],
     ['a dropped connection', { drop: true }],
-  ])('%s appends nothing, shows no message, and leaves the chat usable', async (_case, failure) => {
+  ])('%s appends nothing, keeps the question in the field, says it was not sent, and leaves the chat usable', async (_case, failure) => {
     const app = await openChat(browser());
     try {
       const { page } = app;
@@ -275,14 +275,17 @@ describe('the assistant chat', () => {
       await typeAndSend(page, 'Anyone there?', 'button');
       await expect.poll(async () => (await assistantRequests()).length).toBeGreaterThan(0);
       await expect.poll(() => pill(page).count()).toBe(0);
-      await expect.poll(() => field(page).inputValue()).toBe('');
+      await page.locator('.vx-snack-bar').getByText('Your question could not be sent. Please try again!').waitFor();
+      expect(await field(page).inputValue()).toBe('Anyone there?');
       const sent = (await assistantRequests()).length;
       await page.getByRole('button', { name: TEXTS.en.suggestions[2], exact: true }).click();
       await expect.poll(async () => (await assistantRequests()).length).toBeGreaterThan(sent);
       await expect.poll(() => page.locator('.vx-assistant__suggestions [aria-busy="true"]').count()).toBe(0);
       await expect.poll(() => pill(page).count()).toBe(0);
       expect(await bubbles(page)).toEqual([TEXTS.en.greeting]);
-      expect(await page.locator('.vx-snack-bar, [role="alert"], dialog[open]').count()).toBe(0);
+      expect(await page.locator('.vx-snack-bar').count()).toBe(1);
+      expect(await page.locator('[role="alert"], dialog[open]').count()).toBe(0);
+      expect(await field(page).inputValue()).toBe('Anyone there?');
 
       // The next question, with the service back, is answered as usual.
       await standIn.clearOverrides();

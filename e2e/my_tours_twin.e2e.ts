@@ -60,9 +60,13 @@ async function openSignedIn(browser: Browser, options: AppOptions = {}): Promise
   return app;
 }
 
-/** Opens the user's tours tab and waits until its opening routine has sent its last request. */
-async function openMyTours(app: OpenedApp, label = 'My tours'): Promise<LoggedRequest[]> {
+/**
+ * Opens the user's tours tab and waits until its opening routine has sent its last request;
+ * `listReply`, when given, is the list request's reply.
+ */
+async function openMyTours(app: OpenedApp, label = 'My tours', listReply?: unknown): Promise<LoggedRequest[]> {
   await standIn.reset();
+  if (listReply !== undefined) await standIn.override({ method: 'POST', path: '/api/tour/getPurchasedTours', body: JSON.stringify(listReply) });
   await app.page.evaluate(() => window.__vandra!.analytics.clear());
   await tab(app.page, label).click();
   return vi.waitFor(
@@ -145,6 +149,35 @@ describe("the user's tours page", () => {
       expect((await standIn.apiRequests()).filter((r) => r.pathname === '/api/tour/getPurchasedTours')).toHaveLength(settled);
       const routine = (await eventNames(app.page)).filter((n) => n.startsWith('MyTours_') || n.startsWith('MY_TOURS_PAGE_MyTours'));
       expect(routine).toEqual(['MY_TOURS_PAGE_MyTours_ON_INIT_STATE', 'MyTours_backend_call', 'MyTours_update_app_state', 'MyTours_backend_call', 'MyTours_backend_call']);
+      await expectNoCrash(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('sends no more list requests while a long list scrolls and builds its cards', async () => {
+    const app = await openSignedIn(browser());
+    const { page } = app;
+    try {
+      const three = (await threeUserTours()) as { localizedTour: { _id: string } }[];
+      const sixty = Array.from({ length: 60 }, (_, i) => ({ localizedTour: { ...three[i % 3].localizedTour, _id: `${three[i % 3].localizedTour._id}-${i}` } }));
+      await openMyTours(app, 'My tours', sixty);
+      await page.locator('[data-key="Key38a_0"]').waitFor();
+      const lists = async () => (await standIn.apiRequests()).filter((r) => r.pathname === '/api/tour/getPurchasedTours').length;
+      await page.waitForTimeout(800);
+      const atRest = await lists();
+      await page.waitForTimeout(800);
+      expect(await lists()).toBe(atRest);
+
+      for (let step = 0; step < 10; step++) {
+        await page.locator('.vx-my-tours-sheet').evaluate((sheet) => sheet.scrollBy(0, 700));
+        await page.waitForTimeout(150);
+      }
+      // The cards built on the way down are those the list builds as it scrolls.
+      const built = await cards(page).evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-key')!.slice('Key38a_'.length))));
+      expect(Math.max(...built)).toBeGreaterThanOrEqual(20);
+      await page.waitForTimeout(800);
+      expect(await lists()).toBe(atRest);
       await expectNoCrash(app);
     } finally {
       await app.close();

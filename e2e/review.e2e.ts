@@ -86,4 +86,54 @@ describe('reviews of a tour', () => {
       await app.close();
     }
   });
+
+  it.each([
+    ['an error status', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s nothing covers "Close tour", and the stars and comment come back until a send succeeds', async (_case, failure) => {
+    await standIn.override({ method: 'POST', path: CREATE_PATH, ...failure });
+    const app = await openTour(browser());
+    const { page } = app;
+    const pressedStars = (review: ReturnType<Page['getByRole']>) => review.locator('.vx-star-bar__star[aria-pressed="true"]').count();
+    try {
+      await (await openSettings(page)).getByRole('button', { name: 'Leave a review' }).click();
+      let review = page.getByRole('dialog', { name: 'Create review' });
+      await review.getByRole('button', { name: '2 of 5 stars' }).click();
+      await review.getByRole('textbox').fill('Kept\nfor later');
+      await review.getByRole('button', { name: 'Submit review' }).click();
+      const message = page.getByRole('status').filter({ hasText: 'Error happend! Please try again!' });
+      await message.waitFor();
+      // Once the message has come up in full.
+      await page.locator('.vx-snack-bar').evaluate((bar) => Promise.all(bar.getAnimations().map((animation) => animation.finished)));
+      await standIn.clearOverrides();
+      // The page's controls take taps at once, while the message shows.
+      await page.getByRole('button', { name: 'Close tour', exact: true }).click({ timeout: 1000 });
+      await page.getByText('Do you want to close the tour?').waitFor();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByRole('button', { name: 'Open in maps' }).click({ timeout: 1000 });
+      expect(await message.count()).toBe(1);
+
+      await (await openSettings(page)).getByRole('button', { name: 'Leave a review' }).click();
+      review = page.getByRole('dialog', { name: 'Create review' });
+      await review.getByRole('textbox').waitFor();
+      expect(await pressedStars(review)).toBe(2);
+      expect(await review.getByRole('textbox').inputValue()).toBe('Kept\nfor later');
+      await review.getByRole('button', { name: 'Submit review' }).click();
+      await page.getByRole('heading', { name: 'Thanks for the review!' }).waitFor();
+      const created = (await standIn.apiRequests()).filter((r) => r.pathname === CREATE_PATH);
+      expect(created.at(-1)!.body).toEqual({ token: TOKEN, review: { tour: 't-bp-castle', review: 2, comment: 'Kept\nfor later' } });
+      await page.getByRole('button', { name: 'Got it' }).click();
+
+      // Sent: a new review starts again from five stars and an empty comment.
+      await standIn.override({ method: 'POST', path: CHECK_PATH, status: 200, body: 'false' });
+      await (await openSettings(page)).getByRole('button', { name: 'Leave a review' }).click();
+      review = page.getByRole('dialog', { name: 'Create review' });
+      await review.getByRole('textbox').waitFor();
+      expect(await pressedStars(review)).toBe(5);
+      expect(await review.getByRole('textbox').inputValue()).toBe('');
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -111,12 +111,25 @@ describe('router and shell', () => {
   });
 
   it('shows the onboarding, without the loading indicator, for a location no route has', async () => {
-    const app = await open(browser(), { path: '/noSuchPage?x=1' });
+    const app = await open(browser(), {
+      path: '/noSuchPage?x=1',
+      // Notes whether the loading indicator ever shows, from the first moment on.
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          const seen = { loading: false };
+          (window as unknown as { __loadingSeen: typeof seen }).__loadingSeen = seen;
+          new MutationObserver(() => {
+            if (document.querySelector('.vx-loading-page')) seen.loading = true;
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
     const { page } = app;
     try {
       await page.waitForFunction(() => window.__vandra!.analytics.events.some((e) => e.name === 'screen_view'));
       expect(await screenViews(page)).toEqual(['Onboarding']);
       await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+      expect(await page.evaluate(() => (window as unknown as { __loadingSeen: { loading: boolean } }).__loadingSeen.loading)).toBe(false);
       expect(new URL(page.url()).pathname).toBe('/noSuchPage');
     } finally {
       await app.close();

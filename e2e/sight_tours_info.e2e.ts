@@ -180,6 +180,45 @@ describe('tours of a sight', () => {
   });
 });
 
+describe('tours of a sight and the useful-info page alone on the stack', () => {
+  const browser = useBrowser();
+  const INFO = { _id: 'i-bp-safe', category: 'beSafe', categoryInfo: { name: 'Be safe', fillColor: '#E53935' }, content: 'The emergency number is 112.', popularity: 87 };
+
+  it.each([
+    ['SightConnections', 'from its address', 'Back'],
+    ['SightConnections', 'after a reload', 'Close'],
+    ['Todo', 'from its address', 'Close'],
+    ['Todo', 'after a reload', 'Back'],
+  ] as const)('%s opened %s: "%s" goes to the start page', async (route, how, control) => {
+    const { sight } = await demoRecords();
+    const query: Record<string, string> = route === 'Todo' ? { poi: JSON.stringify(INFO) } : { sight: JSON.stringify(sight) };
+    const address = `/${route === 'Todo' ? 'todo' : 'sightConnections'}?${new URLSearchParams(query).toString()}`;
+    const app = await open(browser());
+    const { page } = app;
+    try {
+      if (how === 'from its address') {
+        await page.goto(`${new URL(page.url()).origin}${address}`);
+      } else {
+        await pushNamed(page, route, query);
+        await page.waitForFunction((n) => window.__vandraApp!.stack().length === n, 2);
+        await page.reload();
+      }
+      const shown = route === 'Todo' ? todoPage(page).getByRole('region', { name: 'Be safe' }) : page.getByRole('heading', { name: 'Tours with this site' });
+      await shown.waitFor();
+      expect(await stack(page)).toHaveLength(1);
+      const own = await location(page);
+      await page.getByRole('button', { name: control, exact: true }).click();
+      // The start page (the onboarding sends a returning user on to the city home).
+      await expect.poll(() => location(page), { timeout: ACTION_TIMEOUT_MS }).not.toBe(own);
+      expect(await location(page)).toMatch(/^\/(tours)?$/);
+      await page.locator('.vx-todo, .vx-sight-connections').waitFor({ state: 'detached' });
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 const todoPage = (page: Page) => page.locator('.vx-todo');
 const infoCards = (page: Page) => page.locator('.vx-tours-infos > button');
 const CHAT = 'https://api.whatsapp.com/send?phone=3612345678';

@@ -168,9 +168,13 @@ export function vxRoutes(notifier: AppStateNotifier = AppStateNotifier.instance)
 /** The one observer of page routes; nothing listens to it yet. */
 export const routeObserver: StackObserver = {};
 
-/** The page for a location no route has: like "/", without the loading indicator or the push wrapper. */
+/**
+ * The page for a location no route has: like "/", without the loading indicator or the
+ * push wrapper. Until the onboarding's code has come (it is asked for at start) the
+ * page stays blank.
+ */
 function errorPage(notifier: AppStateNotifier): ReactNode {
-  return <Suspense fallback={<LoadingIndicator />}>{notifier.loggedIn ? <NavBarPage /> : <OnboardingWidget />}</Suspense>;
+  return <Suspense fallback={null}>{notifier.loggedIn ? <NavBarPage /> : <OnboardingWidget />}</Suspense>;
 }
 
 export interface CreateRouterOptions {

@@ -475,6 +475,35 @@ function SnackBar({ request }: { request: SnackBarRequest }) {
   );
 }
 
+/** The room that pages on top keep free above the bottom edge for their own controls. */
+const clearances = new Map<symbol, number>();
+const CLEARANCE_PROPERTY = '--vx-snack-bar-clearance';
+
+function applyClearance(): void {
+  const room = Math.max(0, ...clearances.values());
+  const root = document.documentElement;
+  if (room > 0) root.style.setProperty(CLEARANCE_PROPERTY, `${room}px`);
+  else root.style.removeProperty(CLEARANCE_PROPERTY);
+}
+
+/**
+ * Keeps snack bars `height` pixels higher while the calling page is on top, so that they
+ * stand above the controls the page has along its bottom edge and never cover them.
+ */
+export function useSnackBarClearance(height: number): void {
+  const isTop = useEntryScope()?.isTop ?? true;
+  useLayoutEffect(() => {
+    if (!isTop) return;
+    const key = Symbol('clearance');
+    clearances.set(key, height);
+    applyClearance();
+    return () => {
+      clearances.delete(key);
+      applyClearance();
+    };
+  }, [isTop, height]);
+}
+
 /** The app's snack bar region; placed once, at the root. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(snackBars.subscribe, snackBars.getCurrent, snackBars.getCurrent);

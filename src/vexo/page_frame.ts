@@ -1,6 +1,7 @@
 // What pages do alike: the "screen_view" event once per page, the shared tap handler that
-// takes the keyboard focus away when a tap hits no control, and a completer for values
-// that other code hands over later (a map view's controller).
+// takes the keyboard focus away when a tap hits no control, a completer for values that
+// other code hands over later, and the slot through which map views hand over their
+// controllers.
 
 import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
@@ -44,5 +45,36 @@ export class Completer<T> {
     if (this.completed) return;
     this.completed = true;
     this.resolveFuture(value);
+  }
+}
+
+/**
+ * The slot a page gives its map views: each map made puts its controller in, replacing
+ * the one before, and takes it out again when it goes away. `future` is the controller of
+ * the map on screen, or, while there is none, of the next one made.
+ */
+export class MapControllerSlot<T> {
+  private current: T | null = null;
+  private waiting: ((value: T) => void)[] = [];
+
+  get future(): Promise<T> {
+    if (this.current !== null) return Promise.resolve(this.current);
+    return new Promise<T>((resolve) => this.waiting.push(resolve));
+  }
+
+  get isCompleted(): boolean {
+    return this.current !== null;
+  }
+
+  complete(value: T): void {
+    this.current = value;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve(value);
+  }
+
+  /** The map behind `value` has gone; a newer map's controller stays. */
+  release(value: T): void {
+    if (this.current === value) this.current = null;
   }
 }

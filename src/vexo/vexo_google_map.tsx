@@ -185,9 +185,13 @@ export class VexoMapController {
   }
 }
 
-/** The page's controller slot (a completer): completed once, when the map has been created. */
+/**
+ * The page's controller slot: completed when the map has been created; a slot that can
+ * take a later map's controller is also told when the map goes away.
+ */
 export interface MapControllerCompleter {
   complete(controller: VexoMapController): void;
+  release?(controller: VexoMapController): void;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -305,6 +309,7 @@ export function VexoGoogleMap(props: VexoGoogleMapProps) {
     created: boolean;
     disposed: boolean;
     map: EngineMap | null;
+    controller: VexoMapController | null;
     mapReady: Promise<EngineMap>;
     resolveMap: (map: EngineMap) => void;
   } | null>(null);
@@ -318,6 +323,7 @@ export function VexoGoogleMap(props: VexoGoogleMapProps) {
       created: false,
       disposed: false,
       map: null,
+      controller: null,
       mapReady,
       resolveMap,
     };
@@ -384,6 +390,7 @@ export function VexoGoogleMap(props: VexoGoogleMapProps) {
         own.map = engineMap;
         own.resolveMap(engineMap);
         const controller = new VexoMapController(engineMap);
+        own.controller = controller;
         latest.current.controller?.complete(controller);
         setMap(engineMap);
         await controller.setMapStyle(googleMapStyleStrings[latest.current.style ?? 'standard']);
@@ -397,6 +404,8 @@ export function VexoGoogleMap(props: VexoGoogleMapProps) {
     own.disposed = true;
     own.map?.dispose();
     own.map = null;
+    if (own.controller !== null) latest.current.controller?.release?.(own.controller);
+    own.controller = null;
   });
 
   // The marker picture: made again only when the path or the size changes.

@@ -6,6 +6,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setUpTestBed } from '../../actions/overlay_bridge_test_host';
 import { VXAppState } from '../../app_state';
+import { reviewDrafts } from '../leave_review/leave_review_model';
 import { DestinationWidget } from '../../pages/tour/destination/destination_widget';
 import { DETAILS, REVIEWED, REVIEWS, demoReviews, demoTour, stubBackend, type Reply } from '../../pages/tour/destination/destination_test_support';
 
@@ -18,6 +19,7 @@ const bed = setUpTestBed();
 
 beforeEach(() => {
   VXAppState().token = 'demo-token-u-demo';
+  reviewDrafts.clear();
 });
 
 afterEach(() => {

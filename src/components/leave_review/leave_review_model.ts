@@ -1,4 +1,5 @@
-// Model of the review sheet: the chosen stars and the comment field's text and focus.
+// Model of the review sheet: the chosen stars and the comment field's text and focus, and
+// the reviews kept from failed sends for the sheet's next opening.
 
 import { VexoModel } from '../../vexo/vexo_model';
 import type { LeaveReviewWidgetProps } from './leave_review_widget';
@@ -35,3 +36,15 @@ export class LeaveReviewModel extends VexoModel<LeaveReviewWidgetProps> {
     this.commentController?.dispose();
   }
 }
+
+/** Stars and comment of a review whose send failed. */
+export interface ReviewDraft {
+  ratingValue: number;
+  comment: string;
+}
+
+/**
+ * The reviews that could not be sent, by tour id, for as long as the app runs: the next
+ * review sheet of the tour starts from them, and a review sent forgets its tour's.
+ */
+export const reviewDrafts = new Map<string, ReviewDraft>();

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { setUpTestBed } from '../../actions/overlay_bridge_test_host';
 import { VXAppState } from '../../app_state';
 import { settings } from '../../vexo/settings';
+import { reviewDrafts } from './leave_review_model';
 import { LeaveReviewWidget } from './leave_review_widget';
 
 vi.mock('../lottie_animation/lottie_animation_widget', () => ({
@@ -16,6 +17,7 @@ const bed = setUpTestBed();
 
 beforeEach(() => {
   VXAppState().token = 'tok-9';
+  reviewDrafts.clear();
 });
 
 /** The backend answers the review request with `status` (or the request fails). */
@@ -138,6 +140,34 @@ describe('LeaveReviewWidget', () => {
       'Button_backend_call',
       'Button_show_snack_bar',
     ]);
+  });
+
+  it.each([500, 'dropped'] as const)('after a failed send (%s) the next sheet of the tour has the stars and the comment, until a send succeeds', async (status) => {
+    const fetchSpy = backendAnswers(status);
+    openSheet();
+    await userEvent.click(star(2));
+    await userEvent.type(screen.getByRole('textbox'), 'Kept{Enter}for later');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit review' }));
+    await waitFor(() => expect(bed.navigator.snackBars).toHaveLength(1));
+
+    // Another tour's sheet starts afresh.
+    act(() => void bed.navigator.showModalBottomSheet(<LeaveReviewWidget tour={{ _id: 't-8' }} />));
+    expect(filledStars()).toBe(5);
+    expect(screen.getByRole('textbox')).toHaveValue('');
+    act(() => bed.navigator.pop());
+
+    act(() => void bed.navigator.showModalBottomSheet(<LeaveReviewWidget tour={tour} />));
+    expect(filledStars()).toBe(2);
+    expect(screen.getByRole('textbox')).toHaveValue('Kept\nfor later');
+    fetchSpy.mockRestore();
+    backendAnswers(200);
+    await userEvent.click(screen.getByRole('button', { name: 'Submit review' }));
+    expect(await screen.findByRole('heading', { name: 'Thanks for the review!' })).toBeInTheDocument();
+    act(() => bed.navigator.pop());
+
+    act(() => void bed.navigator.showModalBottomSheet(<LeaveReviewWidget tour={tour} />));
+    expect(filledStars()).toBe(5);
+    expect(screen.getByRole('textbox')).toHaveValue('');
   });
 
   it('a new sheet starts again from five stars and an empty comment', async () => {

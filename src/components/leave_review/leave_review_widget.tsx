@@ -1,6 +1,7 @@
 // The review sheet: five stars and a comment, sent with "Submit review". The thank-you
 // sheet follows only a review that the backend has taken; a failed request is reported
-// with an error snack bar.
+// with an error snack bar, and the sheet of the tour opens again with that review until
+// one is sent.
 
 import { useRef, useState } from 'react';
 import { useVXAppState } from '../../app_state';
@@ -16,7 +17,7 @@ import { useComponentFrame } from '../component_frame/component_frame';
 import { StarBar } from '../horizontal_tour_card/star_bar';
 import { ReviewAfterWidget } from '../review_after/review_after_widget';
 import { GripBar, SheetPanel, sheetButtonOptions } from '../sheet_panel/sheet_panel';
-import { FocusNode, LeaveReviewModel, TextEditingController } from './leave_review_model';
+import { FocusNode, LeaveReviewModel, TextEditingController, reviewDrafts } from './leave_review_model';
 
 export interface LeaveReviewWidgetProps {
   /** The `Tour` record that is reviewed; only its `_id` is read. */
@@ -43,17 +44,21 @@ export async function submitReview(
   token: string,
 ): Promise<void> {
   logFirebaseEvent('Button_backend_call');
+  const tourId = textOf(getJsonField(tour, '$["_id"]'));
   const response = await AuthentacetedRequestsGroup.createReviewCall.call({
     comment,
     review: Math.round(ratingValue),
     token,
-    tour: textOf(getJsonField(tour, '$["_id"]')),
+    tour: tourId,
   });
   if (response.succeeded) {
+    reviewDrafts.delete(tourId);
     logFirebaseEvent('Button_bottom_sheet');
     await navigator.showModalBottomSheet(<ReviewAfterWidget />, { useSafeArea: true, label: texts.getText('b5oepnvo') });
     return;
   }
+  // Kept for the next opening of the sheet.
+  reviewDrafts.set(tourId, { ratingValue, comment });
   logFirebaseEvent('Button_show_snack_bar');
   navigator.showSnackBar(
     texts.getVariableText({ enText: 'Error happend! Please try again!', huText: 'Hiba történt! Kérjük, próbáld újra!' }),
@@ -65,11 +70,17 @@ export function LeaveReviewWidget(props: LeaveReviewWidgetProps) {
   const { tour } = props;
   const { model, setState } = useComponentFrame(LeaveReviewModel, props);
   // The comment's controller and focus are made once, unless the model already has them.
+  // A review of this tour that could not be sent comes back as it was.
   const setUp = useRef(false);
   if (!setUp.current) {
     setUp.current = true;
-    model.commentController ??= new TextEditingController();
+    const draft = reviewDrafts.get(textOf(getJsonField(tour, '$["_id"]')));
+    if (model.commentController === null) {
+      model.commentController = new TextEditingController();
+      model.commentController.text = draft?.comment ?? '';
+    }
     model.commentFocusNode ??= new FocusNode();
+    model.ratingValue ??= draft?.ratingValue ?? null;
   }
   model.ratingValue ??= 5.0;
   const appState = useVXAppState();

@@ -55,6 +55,8 @@ export interface AssistantPageHandle {
   isMounted(): boolean;
   /** The UI language, "en" or "hu". */
   languageCode: string;
+  /** Tells the user that a typed question got no answer (it stays in the field). */
+  showNotSent(): void;
 }
 
 /** The active city's name as the assistant is told it: "null" without a city or a name. */
@@ -102,12 +104,17 @@ async function scrollMessagesToEnd(model: AssistantModalModel, page: AssistantPa
 /**
  * The question in the field, sent by the send button or by the keyboard's submit. Neither
  * waits for an earlier question: each tap sends, and each answer is appended as it comes.
+ * An answer clears the field only while it still holds the question sent, so what the
+ * user has typed since stays; a question that gets no answer stays in the field, and the
+ * user is told.
  */
 export async function sendTypedQuestion(model: AssistantModalModel, page: AssistantPageHandle, control: TypedQuestionControl): Promise<void> {
   const { trigger, step } = TYPED_CONTROLS[control];
+  const question = model.textController?.text ?? '';
+  let answered = false;
   const clearField = () =>
     page.setState(() => {
-      if (model.textController) model.textController.text = '';
+      if (answered && model.textController && model.textController.text === question) model.textController.text = '';
     });
 
   logFirebaseEvent(trigger);
@@ -118,11 +125,12 @@ export async function sendTypedQuestion(model: AssistantModalModel, page: Assist
   logFirebaseEvent(`${step}_backend_call`);
   const reply = await AssistantCall.call({
     city: assistantCityText(),
-    question: model.textController?.text ?? '',
+    question,
     locale: page.languageCode,
   });
   if (control === 'sendButton') model.assistantResponse5 = reply;
   else model.assistantResponse4 = reply;
+  answered = reply.succeeded;
   logFirebaseEvent(`${step}_clear_text_fields_pin_codes`);
   clearField();
   if (reply.succeeded) {
@@ -130,6 +138,8 @@ export async function sendTypedQuestion(model: AssistantModalModel, page: Assist
     page.setState(() => appendAnswer(model, reply));
     logFirebaseEvent(`${step}_clear_text_fields_pin_codes`);
     clearField();
+  } else if (page.isMounted()) {
+    page.showNotSent();
   }
   logFirebaseEvent(`${step}_update_page_state`);
   page.setState(() => {

@@ -133,23 +133,48 @@ describe('AssistantModalWidget: answers', () => {
     ['a failed request', new ApiCallResponse(null, -1)],
     ['an error status', new ApiCallResponse({ questions: 'Internal error' }, 500)],
     ['a not-found status', new ApiCallResponse(null, 404)],
-  ])('%s appends nothing, hides the pill, clears the field and leaves the chat usable', async (_case, failure) => {
+  ])('%s appends nothing, hides the pill, keeps the question in the field, says it was not sent and leaves the chat usable', async (_case, failure) => {
     await open();
     fireEvent.change(field(), { target: { value: 'Anyone?' } });
     fireEvent.click(sendButton());
     await answer(0, failure);
     expect(bubbles()).toEqual([GREETING_EN]);
     expect(waitingPill()).toBeNull();
+    expect(field()).toHaveValue('Anyone?');
+    expect(bed.navigator.snackBars.map((bar) => bar.text)).toEqual(['Your question could not be sent. Please try again!']);
+
+    // Sent again, it is answered and the field empties.
+    fireEvent.submit(field());
+    expect(assistantCall).toHaveBeenLastCalledWith({ city: 'Budapest', question: 'Anyone?', locale: 'en' });
+    await answer(1, reply('Here.'));
+    expect(bubbles()).toEqual([GREETING_EN, 'Here.']);
     expect(field()).toHaveValue('');
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(bed.navigator.snackBars).toEqual([]);
+    expect(bed.navigator.snackBars).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: SUGGESTIONS.en[1] }));
-    await answer(1, failure);
-    expect(bubbles()).toEqual([GREETING_EN]);
+    await answer(2, failure);
+    expect(bubbles()).toEqual([GREETING_EN, 'Here.']);
     fireEvent.click(screen.getByRole('button', { name: SUGGESTIONS.en[1] }));
-    await answer(2, reply('Trams and metro.'));
-    expect(bubbles()).toEqual([GREETING_EN, 'Trams and metro.']);
+    await answer(3, reply('Trams and metro.'));
+    expect(bubbles()).toEqual([GREETING_EN, 'Here.', 'Trams and metro.']);
+  });
+
+  it('an answer leaves what the user has typed since in the field', async () => {
+    await open('hu');
+    fireEvent.change(field(), { target: { value: 'First?' } });
+    fireEvent.click(sendButton('Küldés'));
+    fireEvent.change(field(), { target: { value: 'Meanwhile I type' } });
+    await answer(0, reply('Answer to the first'));
+    expect(bubbles()).toEqual([GREETING_HU, 'Answer to the first']);
+    expect(field()).toHaveValue('Meanwhile I type');
+
+    // A failure after the user typed on keeps the new text too, and says the question was not sent.
+    fireEvent.change(field(), { target: { value: 'Second?' } });
+    fireEvent.submit(field());
+    fireEvent.change(field(), { target: { value: 'Second? And third?' } });
+    await answer(1, new ApiCallResponse(null, -1));
+    expect(field()).toHaveValue('Second? And third?');
+    expect(bed.navigator.snackBars.map((bar) => bar.text)).toEqual(['A kérdésedet nem sikerült elküldeni. Kérjük, próbáld újra!']);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 // the page's model only; a new visit of the tab starts again from the greeting.
 
 import { useCallback, useLayoutEffect, useRef, type FormEvent } from 'react';
+import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { useVXAppState } from '../../../app_state';
 import { NetworkImageWidget } from '../../../components/network_image/network_image_widget';
 import { FocusNode, TextEditingController } from '../../../components/leave_review/leave_review_model';
@@ -11,6 +12,7 @@ import { getChatOptions } from '../../../vexo/custom_functions';
 import { useLocalizations, type VXLocalizations } from '../../../vexo/internationalization';
 import { safePop } from '../../../vexo/nav/nav';
 import { useEntryScope } from '../../../vexo/nav/navigator';
+import { useSnackBarClearance } from '../../../vexo/overlay_host';
 import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { shownText, textOf } from '../../../vexo/text_form';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
@@ -167,9 +169,21 @@ export function AssistantModalWidget() {
   const theme = useVexoTheme();
   const appState = useVXAppState();
   const scope = useEntryScope();
+  const navigator = useAppNavigator();
+  // Snack bars stand above the input bar.
+  useSnackBarClearance(INPUT_BAR_HEIGHT);
   useScreenView('AssistantModal');
 
-  const page: AssistantPageHandle = { setState: safeSetState, isMounted, languageCode: texts.languageCode };
+  const page: AssistantPageHandle = {
+    setState: safeSetState,
+    isMounted,
+    languageCode: texts.languageCode,
+    showNotSent: () =>
+      navigator.showSnackBar(texts.getVariableText({ enText: 'Your question could not be sent. Please try again!', huText: 'A kérdésedet nem sikerült elküldeni. Kérjük, próbáld újra!' }), {
+        backgroundColor: theme.error,
+        textColor: '#ffffff',
+      }),
+  };
   useAfterFirstFrame(() => {
     openConversation(model, page);
     safeSetState();

@@ -15,7 +15,7 @@ import {
   indexMarkerIdentification,
 } from '../../../vexo/custom_functions';
 import { LatLng } from '../../../vexo/lat_lng';
-import { Completer } from '../../../vexo/page_frame';
+import { MapControllerSlot } from '../../../vexo/page_frame';
 import type { VexoMapController } from '../../../vexo/vexo_google_map';
 import { VexoModel } from '../../../vexo/vexo_model';
 import { getJsonField } from '../../../vexo/vexo_util';
@@ -56,8 +56,11 @@ export class ThingsToDoMapModel extends VexoModel<ThingsToDoMapWidgetProps> {
   isLoading = false;
   /** Set once from the places, then by every camera stop; the next search goes around it. */
   googleMapsCenter: LatLng | null = null;
-  /** Completed by the map view once the map exists. */
-  mapController = new Completer<VexoMapController>();
+  /**
+   * Filled by the map view once the map exists. The map goes while no place is shown and
+   * a new one is made with the next places, which puts its own controller in.
+   */
+  mapController = new MapControllerSlot<VexoMapController>();
   /** The card carousel's controller; made by the carousel's first build. */
   carouselController: PageViewController | null = null;
   private disposed = false;

@@ -239,6 +239,23 @@ describe('ThingsToDoMapWidget controls', () => {
     expect(engine.maps[0].easeCalls).toHaveLength(1);
   });
 
+  it('after the map was hidden by an empty reply, a card tap moves the map made next', async () => {
+    const user = userEvent.setup();
+    await showWithMap();
+    nearby.mockResolvedValueOnce(new ApiCallResponse({ results: [], status: 'UNKNOWN_ERROR' }, 200));
+    fireEvent.click(refreshPill());
+    await waitFor(() => expect(screen.queryByRole('region', { name: /^Map/ })).toBeNull());
+    expect(engine.maps[0].disposed).toBe(true);
+
+    nearby.mockResolvedValueOnce(results(KEHLI, COSTES));
+    fireEvent.click(refreshPill());
+    await waitFor(() => expect(engine.maps).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(within(cards()[0]).getByRole('heading', { name: 'Kéhli' }));
+    await waitFor(() => expect(engine.maps[1].easeCalls).toEqual([{ center: { latitude: 47.5, longitude: 19.04 }, zoom: 16 }]));
+    expect(engine.maps[0].easeCalls).toEqual([]);
+  });
+
   it('the back arrow logs and pops', async () => {
     const user = userEvent.setup();
     await showWithMap();

@@ -3,7 +3,6 @@
 // view (sanitised there; its links open outside the page). Opening the page records a
 // popularity hit for the item's category; the hit's outcome is not looked at.
 
-import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { VXAppState } from '../../../app_state';
 import { LogInfoCall } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -22,6 +21,7 @@ import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { colorFromCssString, getJsonField, maybeHandleOverflow } from '../../../vexo/vexo_util';
 import { VexoWebView } from '../../../vexo/vexo_web_view';
 import { VXButtonWidget, elevationShadow, insetsSTEB } from '../../../vexo/vexo_widgets';
+import { usePagePop } from '../../tour/sight/page_support';
 import { TodoModel, type TodoWidgetProps } from './todo_model';
 
 export type { TodoWidgetProps } from './todo_model';
@@ -55,7 +55,7 @@ export function TodoWidget(props: TodoWidgetProps) {
   const { poi } = props;
   const model = useModel(TodoModel, props);
   const safeSetState = useSafeSetState();
-  const navigator = useAppNavigator();
+  const leavePage = usePagePop();
   const texts = useLocalizations();
   const theme = useVexoTheme();
 
@@ -86,7 +86,7 @@ export function TodoWidget(props: TodoWidgetProps) {
 
   const close = async (events: [string, string]) => {
     for (const event of events) logFirebaseEvent(event);
-    navigator.pop();
+    leavePage();
   };
 
   return (

@@ -3,7 +3,7 @@
 // opening the tour page as the running tour. The list is requested at every build (see
 // the model); until the first reply the page shows only a progress indicator.
 
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { VXAppState, useVXAppState } from '../../../app_state';
 import { loggedIn } from '../../../auth/firebase_auth/auth_util';
@@ -89,6 +89,17 @@ export function MyToursWidget() {
     model.buildCount++;
   }
 
+  // True while a build of the page lays out a reply for the first time (its rows
+  // included), until that build is on screen. The rows a long list builds later, as it
+  // scrolls, are built without it.
+  const listedReply = useRef<unknown>(null);
+  const buildingList = useRef(false);
+  buildingList.current = model.toursResponse !== listedReply.current;
+  listedReply.current = model.toursResponse;
+  useLayoutEffect(() => {
+    buildingList.current = false;
+  });
+
   const signedIn = loggedIn();
   useEffect(() => {
     if (!signedIn) return;
@@ -114,6 +125,9 @@ export function MyToursWidget() {
   }
 
   const userTours = model.userTours;
+  // A card's change rebuilds the page; the rebuild asks for the list again only for the
+  // cards built with a reply shown, so scrolling a long list sends nothing.
+  const redraw = () => safeSetState();
   const open = (name: string, query: Record<string, string>) => navigator.pushNamed(name, query, bottomToTop(300));
 
   return (
@@ -156,19 +170,22 @@ export function MyToursWidget() {
                   items={userTours}
                   estimateSize={300}
                   gap={16}
-                  renderRow={(item, index, slot) => (
-                    <button
-                      key={`Key38a_${index}`}
-                      ref={slot.ref}
-                      data-index={slot['data-index']}
-                      type="button"
-                      data-key={`Key38a_${index}`}
-                      style={{ ...plainTapArea, width: '100%', height: 300, display: 'flex', justifyContent: 'center' }}
-                      onClick={() => startTour(item, rebuild, open)}
-                    >
-                      {wrapWithModel(model.liveTourCardModels.getModel(String(index), index), <LiveTourCardWidget tour={getJsonField(item, '$["localizedTour"]')} />, rebuild, true)}
-                    </button>
-                  )}
+                  renderRow={(item, index, slot) => {
+                    const cardModel = model.cardModel(index, buildingList.current);
+                    return (
+                      <button
+                        key={`Key38a_${index}`}
+                        ref={slot.ref}
+                        data-index={slot['data-index']}
+                        type="button"
+                        data-key={`Key38a_${index}`}
+                        style={{ ...plainTapArea, width: '100%', height: 300, display: 'flex', justifyContent: 'center' }}
+                        onClick={() => startTour(item, rebuild, open)}
+                      >
+                        {wrapWithModel(cardModel, <LiveTourCardWidget tour={getJsonField(item, '$["localizedTour"]')} />, model.builtWithPage(cardModel) ? rebuild : redraw, true)}
+                      </button>
+                    );
+                  }}
                 />,
                 animationsMap.listViewOnPageLoadAnimation,
               )

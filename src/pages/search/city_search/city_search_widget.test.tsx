@@ -231,7 +231,12 @@ describe('CitySearchWidget: choosing a city', () => {
   it.each([
     ['a city', () => new ApiCallResponse(BUDAPEST_RECORD, 200)],
     ['a failure', () => new ApiCallResponse({ message: 'down' }, 500)],
-  ])('a reply with %s that comes after the page has gone opens neither the dialog nor the city home', async (_case, reply) => {
+  ])('a reply with %s that comes after the page has gone opens neither the dialog nor the city home, and keeps the city shown', async (_case, reply) => {
+    const earlier = { _id: 'c-vienna', name: 'Vienna' };
+    const state = VXAppState();
+    state.activeCityId = 'c-vienna';
+    state.activeCity = earlier;
+    state.activeCitySet = true;
     let answer: (response: ApiCallResponse) => void = () => undefined;
     vi.spyOn(GetCityCall, 'call').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const view = await showList();
@@ -241,6 +246,29 @@ describe('CitySearchWidget: choosing a city', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(navigator.gos).toEqual([]);
     expect(showAlertDialog).not.toHaveBeenCalled();
+    // The city home left on screen shows the earlier city: the stored city stays that one.
+    expect(state.activeCityId).toBe('c-vienna');
+    expect(state.activeCity).toEqual(earlier);
+    expect(state.activeCitySet).toBe(true);
+    expect(fake.preferences.get('vx_activeCityId')).toBe('c-vienna');
+    expect(JSON.parse(fake.preferences.get('vx_activeCity') as string)).toEqual(earlier);
+  });
+
+  it('a late reply leaves alone a city chosen since on another visit of the page', async () => {
+    const answers: ((response: ApiCallResponse) => void)[] = [];
+    vi.spyOn(GetCityCall, 'call').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const first = await showList();
+    await userEvent.click(within(screen.getByRole('article', { name: 'Budapest' })).getByRole('button', { name: 'Set city' }));
+    first.unmount();
+    await showList();
+    await userEvent.click(within(screen.getByRole('article', { name: 'Vienna' })).getByRole('button', { name: 'Set city' }));
+    answers[0](new ApiCallResponse(BUDAPEST_RECORD, 200));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(VXAppState().activeCityId).toBe('c-vienna');
+    answers[1](new ApiCallResponse({ ...VIENNA, description: 'Imperial' }, 200));
+    await waitFor(() => expect(navigator.gos).toEqual([{ name: 'Tours', queryParameters: {} }]));
+    expect(VXAppState().activeCityId).toBe('c-vienna');
+    expect(VXAppState().activeCity).toEqual({ ...VIENNA, description: 'Imperial' });
   });
 
   it('asks for the city in the app language', async () => {

@@ -70,19 +70,25 @@ export function CitySearchWidget() {
     const locale = texts.languageCode;
     logFirebaseEvent(events.tap);
     logFirebaseEvent(events.update);
-    appState.activeCityId = textOf(getJsonField(city, '$._id'));
+    const shownCityId = appState.activeCityId;
+    const chosenCityId = textOf(getJsonField(city, '$._id'));
+    appState.activeCityId = chosenCityId;
     rebuild();
     logFirebaseEvent(events.backendCall);
     const response = await GetCityCall.call({ cityId: appState.activeCityId, locale });
     model.cityResponse[control] = response;
+    if (!isMounted()) {
+      // The user left before the reply, back to the city home of the earlier city: the
+      // choice is dropped, and the stored city stays the one on screen.
+      if (appState.activeCityId === chosenCityId) appState.activeCityId = shownCityId;
+      return;
+    }
     if (response.succeeded) {
       logFirebaseEvent(events.update);
       appState.activeCity = response.decodedBody ?? '';
       appState.activeCitySet = true;
       rebuild();
     } else {
-      // A reply that comes after the page has gone opens nothing: the user has moved on.
-      if (!isMounted()) return;
       logFirebaseEvent(events.dialog);
       await showCityFailureDialog();
     }

@@ -1,6 +1,6 @@
 // The tours-of-a-sight page: one sight at the top and the tours that pass it, so a user
 // who found a sight can pick a tour with it. A tour opens the tour page; the back arrow
-// and "Close" return to where the user came from.
+// and "Close" return to where the user came from (to the start page when it is alone).
 //
 // The tour list is requested at every counted rebuild of the page (see the model): the
 // rebuild after the first frame, one caused by a change inside the sight card, and one
@@ -24,6 +24,7 @@ import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXLazyList } from '../../../vexo/vexo_lazy_list';
 import { getJsonField } from '../../../vexo/vexo_util';
 import { VXButtonWidget, insetsSTEB, plainTapArea } from '../../../vexo/vexo_widgets';
+import { usePagePop } from '../../tour/sight/page_support';
 import { SightConnectionsModel, type SightConnectionsWidgetProps } from './sight_connections_model';
 
 export type { SightConnectionsWidgetProps } from './sight_connections_model';
@@ -54,7 +55,7 @@ export function SightConnectionsWidget(props: SightConnectionsWidgetProps) {
   const model = useModel(SightConnectionsModel, props);
   const safeSetState = useSafeSetState();
   const appState = useVXAppState();
-  const navigator = useAppNavigator();
+  const leavePage = usePagePop();
   const texts = useLocalizations();
   const theme = useVexoTheme();
   const { sight } = props;
@@ -77,7 +78,7 @@ export function SightConnectionsWidget(props: SightConnectionsWidgetProps) {
 
   const close = async (events: [string, string]) => {
     for (const name of events) logFirebaseEvent(name);
-    navigator.pop();
+    leavePage();
   };
 
   if (model.toursResponse === null) {

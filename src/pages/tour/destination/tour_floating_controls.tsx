@@ -3,9 +3,13 @@
 
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../vexo/internationalization';
+import { useSnackBarClearance } from '../../../vexo/overlay_host';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
 import { MapIcon } from './destination_icons';
+
+/** Snack bars stand this far up, clear of both buttons (the map button's top is 16 + 50 + 56 up). */
+const SNACK_BAR_CLEARANCE = 130;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth;
@@ -14,6 +18,7 @@ function screenWidth(): number {
 export function TourFloatingControls({ onOpenMapsApp, onCloseTour }: { onOpenMapsApp: () => Promise<void>; onCloseTour: () => Promise<void> }) {
   const texts = useLocalizations();
   const theme = useVexoTheme();
+  useSnackBarClearance(SNACK_BAR_CLEARANCE);
   return (
     <FloatingControls>
       <button

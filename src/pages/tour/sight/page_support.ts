@@ -1,5 +1,6 @@
-// Small pieces the sight page, the gallery and the sights map share: leaving a page, the
-// map's control names, and reading texts out of records that may be missing altogether.
+// Small pieces the sight page, the gallery, the maps and the other pages that can be opened
+// alone share: leaving a page, the map's control names, and reading texts out of records
+// that may be missing altogether.
 
 import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { safePop } from '../../../vexo/nav/nav';
