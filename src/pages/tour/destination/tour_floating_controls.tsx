@@ -7,6 +7,15 @@ import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
 import { MapIcon } from './destination_icons';
 
+const MAP_BUTTON_BOTTOM = 16 + 50;
+const MAP_BUTTON_SIZE = 56;
+
+/**
+ * The height the floating controls take at the bottom of the page (the map button's top,
+ * with a margin): what the content scrolled into view keeps clear of.
+ */
+export const FLOATING_CONTROLS_HEIGHT = MAP_BUTTON_BOTTOM + MAP_BUTTON_SIZE + 10;
+
 function screenWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth;
 }
@@ -23,9 +32,9 @@ export function TourFloatingControls({ onOpenMapsApp, onCloseTour }: { onOpenMap
         style={{
           position: 'absolute',
           right: 16,
-          bottom: 16 + 50,
-          width: 56,
-          height: 56,
+          bottom: MAP_BUTTON_BOTTOM,
+          width: MAP_BUTTON_SIZE,
+          height: MAP_BUTTON_SIZE,
           borderRadius: 16,
           border: 'none',
           background: theme.primary,
