@@ -1,7 +1,10 @@
 // How pages and sheets sit on real phone screens (390 × 844 and 360 × 640, in English and
 // Hungarian): the user-name sheet's texts whole and the page behind it blurred, the sight
-// page's audio card inside its bar, the tour-settings sheet's buttons at its top; and the
-// tour page's "screen_view" logged once however the page is opened; the gallery picture
+// page's audio card inside its bar, the tour-settings sheet's buttons at its top, the weather
+// icon and the tab labels whole, the tour page's content clear of its floating controls, the
+// map pages' top controls and the things-to-do carousel, the search lists' end room, the
+// spinners centred, nothing bright behind the account pages' white texts; and the tour
+// page's "screen_view" logged once however the page is opened; the gallery picture
 // travelling to the image viewer. With VANDRA_E2E_SCREENSHOTS set, each layout check
 // leaves a screenshot in that folder to look at.
 
