@@ -1,7 +1,10 @@
 // How pages and sheets sit on real phone screens (390 × 844 and 360 × 640, in English and
 // Hungarian): the user-name sheet's texts whole and the page behind it blurred, the sight
-// page's audio card inside its bar, the tour-settings sheet's buttons at its top; and the
-// tour page's "screen_view" logged once however the page is opened; the gallery picture
+// page's audio card inside its bar, the tour-settings sheet's buttons at its top, the weather
+// icon and the tab labels whole, the tour page's content clear of its floating controls, the
+// map pages' top controls and the things-to-do carousel, the search lists' end room, the
+// spinners centred, nothing bright behind the account pages' white texts; and the tour
+// page's "screen_view" logged once however the page is opened; the gallery picture
 // travelling to the image viewer. With VANDRA_E2E_SCREENSHOTS set, each layout check
 // leaves a screenshot in that folder to look at.
 
@@ -279,6 +282,292 @@ describe('layouts on phone screens', () => {
       expect(blurred).toEqual({ top: 0, height: viewport.height, filter: 'blur(8px)' });
     } finally {
       await app.close();
+    }
+  });
+});
+
+/** Whether two boxes share any area. */
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** The scale of an element's transform (1 when it has none). */
+const scaleOf = (locator: Locator) => locator.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+
+const say = (language: Language, en: string, hu: string) => (language === 'hu' ? hu : en);
+
+describe('controls and labels on phone screens', () => {
+  const browser = useBrowser();
+
+  it.each(SCREENS)('the weather tile keeps its icon at its size, and every tab label is whole, the selected one too ($viewport.width × $viewport.height, $language)', async ({ viewport, language }) => {
+    const app = await open(browser(), { path: '/tours', language, viewport });
+    try {
+      const { page } = app;
+      const icon = page.locator('.vx-tours-tile--weather .vx-weather-icon');
+      await icon.waitFor();
+      const iconBox = await box(icon);
+      const bar = page.getByRole('navigation');
+      await bar.getByRole('button', { name: say(language, 'Assistant', 'Asszisztens'), exact: true }).click();
+      await page.locator('.nav-bar-page__item[aria-current="page"]').filter({ hasText: say(language, 'Assistant', 'Asszisztens') }).waitFor();
+      await page.waitForTimeout(300);
+      await shoot(page, `tab-labels-${viewport.width}x${viewport.height}-${language}`);
+      const labels = await page.locator('.nav-bar-page__label').evaluateAll((elements) =>
+        elements.map((element) => ({ text: element.textContent, whole: element.scrollWidth <= element.clientWidth, size: parseFloat(getComputedStyle(element).fontSize) })),
+      );
+      expect({ icon: [iconBox.width, iconBox.height], labels: labels.map((label) => ({ ...label, size: label.size >= 12 })) }).toEqual({
+        icon: [20, 20],
+        labels: labels.map((label) => ({ text: label.text, whole: true, size: true })),
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each(SCREENS)('the tour page brings what takes the focus clear of its floating controls, and its end scrolls clear of them ($viewport.width × $viewport.height, $language)', async ({ viewport, language }) => {
+    const app = await open(browser(), { path: `/destination?tourId=${TOUR_ID}`, language, viewport });
+    try {
+      const { page } = app;
+      await tourShown(page, language);
+      const scroller = page.locator('.vx-destination__scroll');
+      await page.locator('.vx-destination').getByRole('button', { name: /Fisherman/ }).waitFor();
+      await page.waitForTimeout(800);
+      const controls = [await box(page.getByRole('button', { name: say(language, 'Open in maps', 'Megnyitás térképen') })), await box(page.getByRole('button', { name: TEXTS[language].closeTour, exact: true }))];
+      const header = await box(scroller.locator('header'));
+      // What fits between the top bar and the floating controls (the pictures of the header
+      // are taller than that on the small phone).
+      const room = Math.min(...controls.map((control) => control.y)) - (header.y + header.height);
+      const covered = new Set<string>();
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => {
+          const element = document.activeElement as HTMLElement | null;
+          if (!element?.closest('.vx-destination__scroll') || element.closest('header')) return null;
+          const rect = element.getBoundingClientRect();
+          return { name: element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30) ?? '', x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+        });
+        if (focused === null) continue;
+        // Focus scrolls smoothly where the page asks for it; wait for the end.
+        await page.waitForTimeout(100);
+        const settled = await page.evaluate(() => {
+          const rect = document.activeElement!.getBoundingClientRect();
+          return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+        });
+        if (settled.height > room) continue;
+        if (controls.some((control) => overlap(settled, control)) || overlap(settled, header)) covered.add(focused.name);
+      }
+      expect([...covered]).toEqual([]);
+      // At the end of the page, its last content stands above the floating controls.
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(300);
+      await shoot(page, `tour-page-end-${viewport.width}x${viewport.height}-${language}`);
+      const lastReview = await box(page.locator('.vx-destination').locator('.review-card').last());
+      expect(controls.some((control) => overlap(lastReview, control))).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each(SCREENS)('the Map tab runs its chip row across the screen, with the location button below it and the refresh pill ($viewport.width × $viewport.height, $language)', async ({ viewport, language }) => {
+    const app = await open(browser(), { path: '/map', language, viewport });
+    try {
+      const { page } = app;
+      const screen = page.locator('.vx-map-page');
+      await screen.locator('.vx-map-marker').first().waitFor();
+      const location = await box(screen.getByRole('button', { name: say(language, 'My location', 'Saját helyzet') }));
+      const chips = screen.locator('.vx-map-page__chips');
+      const row = await box(chips);
+      expect(row.x).toBeCloseTo(0, 0);
+      expect(row.width).toBeCloseTo(viewport.width, 0);
+      const refresh = await box(screen.getByRole('button', { name: say(language, 'Refresh places in the selected area', 'Helyek frissítése a területen') }));
+      for (const chip of await chips.locator('.vx-map-page__chip').all()) expect(overlap(await box(chip), location)).toBe(false);
+      expect(overlap(refresh, location)).toBe(false);
+      // Scrolled to its end, the last chip shows whole with nothing over it.
+      await chips.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+      await page.waitForTimeout(300);
+      await shoot(page, `map-tab-chips-${viewport.width}x${viewport.height}-${language}`);
+      const last = chips.locator('.vx-map-page__chip').last();
+      const lastBox = await box(last);
+      expect(lastBox.x + lastBox.width).toBeLessThanOrEqual(viewport.width);
+      expect(await last.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(rect.right - 4, rect.top + rect.height / 2);
+        return hit !== null && element.contains(hit);
+      })).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each(SCREENS)('the things-to-do map has its pills at the top centre, the location button under them and its centre card enlarged ($viewport.width × $viewport.height, $language)', async ({ viewport, language }) => {
+    const app = await open(browser(), { path: '/thingsToDoMap?type=restaurant&typeReadable=Restaurants', language, viewport });
+    try {
+      const { page } = app;
+      const screen = page.locator('.vx-things-to-do-map');
+      await screen.locator('.vx-map-marker').first().waitFor();
+      const mapArea = await box(screen.locator('.vx-map').first());
+      const refreshPill = screen.locator('.vx-things-to-do-map__refresh');
+      const refresh = await box(refreshPill);
+      expect(refresh.width).toBeCloseTo(viewport.width * 0.9, 0);
+      expect(refresh.x + refresh.width / 2).toBeCloseTo(viewport.width / 2, 0);
+      expect(refresh.y - mapArea.y).toBeCloseTo(10, 0);
+      await refreshPill.click();
+      const loading = await box(screen.locator('.vx-things-to-do-map__loading'));
+      expect(loading.width).toBeCloseTo(viewport.width * 0.182, 0);
+      expect(loading.x + loading.width / 2).toBeCloseTo(viewport.width / 2, 0);
+      expect(loading.y - mapArea.y).toBeCloseTo(50, 0);
+      const location = await box(screen.getByRole('button', { name: say(language, 'My location', 'Saját helyzet') }));
+      expect(overlap(location, refresh) || overlap(location, loading)).toBe(false);
+      await shoot(page, `things-to-do-pills-${viewport.width}x${viewport.height}-${language}`);
+      // The card in the centre at full size, its neighbour a quarter smaller; half-way
+      // through a swipe both are in between.
+      const carousel = screen.locator('.vx-things-to-do-map__carousel');
+      const pages = carousel.locator('.vx-page-view__page');
+      await page.waitForTimeout(2500);
+      expect([await scaleOf(pages.nth(0)), await scaleOf(pages.nth(1))]).toEqual([1, 0.75]);
+      await carousel.evaluate((element) => {
+        element.style.scrollSnapType = 'none';
+        element.scrollLeft = element.clientWidth / 2;
+      });
+      await page.waitForTimeout(200);
+      expect(await scaleOf(pages.nth(0))).toBeCloseTo(0.875, 2);
+      expect(await scaleOf(pages.nth(1))).toBeCloseTo(0.875, 2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each(SCREENS)('the search pages end their lists with 80 and 70 free, the map button clear above the bottom button ($viewport.width × $viewport.height, $language)', async ({ viewport, language }) => {
+    for (const { path, page: pageClass, list, endRoom } of [
+      { path: '/search?isSightSearch=false', page: '.vx-search', list: '.vx-search__list', endRoom: 80 },
+      { path: '/sightSearch', page: '.vx-sight-search', list: '.vx-sight-search__list', endRoom: 70 },
+    ]) {
+      const app = await open(browser(), { path, language, viewport });
+      try {
+        const { page } = app;
+        const screen = page.locator(`${pageClass}:not([class*="--loading"])`);
+        const cards = screen.locator(list).locator(':scope > *');
+        await cards.first().waitFor();
+        // The map button stands just above "Close search", clear of it.
+        const map = await box(screen.locator('.vx-search__map'));
+        const close = await box(screen.getByRole('button', { name: say(language, 'Close search', 'Keresés bezárása') }));
+        expect(overlap(map, close)).toBe(false);
+        expect(close.y - (map.y + map.height)).toBeCloseTo(12, 0);
+        const scroller = screen.locator('main');
+        await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        await page.waitForTimeout(300);
+        await shoot(page, `search-end-${pageClass.slice(4)}-${viewport.width}x${viewport.height}-${language}`);
+        // The free space after the last card, whether or not the list is long enough to scroll.
+        const end = await cards.last().evaluate((card) => {
+          const main = card.closest('main')!;
+          // The end of the scrolling content: the bottom of its last box.
+          const contentEnd = main.lastElementChild!.getBoundingClientRect().bottom;
+          return { room: contentEnd - card.getBoundingClientRect().bottom, scrolls: main.scrollHeight > main.clientHeight };
+        });
+        expect(end.room).toBeCloseTo(endRoom, 0);
+        if (end.scrolls) {
+          // Scrolled to the end, the last card clears "Close search".
+          expect(overlap(await box(cards.last()), close)).toBe(false);
+        }
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  it.each(SCREENS)('the tours of a sight and my tours centre their spinners ($viewport.width × $viewport.height, $language)', async ({ viewport, language }) => {
+    const tour = (await (await fetch(`${standIn.url}/api/tour/getTourForDetails/?locale=en`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: TOUR_ID }) })).json()) as { sights: unknown[] };
+    await standIn.override({ path: '/api/tour/getToursConnectedToSight/', delayMs: 10_000 });
+    await standIn.override({ path: '/api/tour/getPurchasedTours', delayMs: 10_000 });
+    const app = await open(browser(), { path: `/sightConnections?sight=${encodeURIComponent(JSON.stringify(tour.sights[0]))}`, language, viewport });
+    const centred = async (pageSelector: string) => {
+      const pageBox = await box(app.page.locator(pageSelector));
+      const ring = app.page.locator(pageSelector).getByRole('progressbar');
+      expect(await ring.evaluate((element) => [(element as HTMLElement).offsetWidth, (element as HTMLElement).offsetHeight])).toEqual([50, 50]);
+      // The ring turns about its centre, so the centre of its box is the ring's.
+      const spinner = await box(ring);
+      expect(spinner.x + spinner.width / 2).toBeCloseTo(pageBox.x + pageBox.width / 2, 0);
+      expect(spinner.y + spinner.height / 2).toBeCloseTo(pageBox.y + pageBox.height / 2, 0);
+    };
+    try {
+      const { page } = app;
+      await page.locator('.vx-sight-connections--loading').getByRole('progressbar').waitFor();
+      await centred('.vx-sight-connections--loading');
+      const signedIn = await page.evaluate(
+        (email) => window.__vandra!.auth!.createAccountWithEmail(email, 'secret-123'),
+        `fit.${Date.now()}.${Math.random().toString(36).slice(2)}@vandra.example`,
+      );
+      expect(signedIn).not.toBeNull();
+      await page.evaluate(() => void window.__vandraApp!.go('/myTours'));
+      await page.locator('.vx-my-tours-page').getByRole('progressbar').waitFor();
+      await shoot(page, `my-tours-spinner-${viewport.width}x${viewport.height}-${language}`);
+      await centred('.vx-my-tours-page');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the account pages over their photo', () => {
+  const browser = useBrowser();
+
+  it.each(SCREENS)('keep the white texts on the photo readable, with nothing bright behind them ($viewport.width × $viewport.height, $language)', async ({ viewport, language }) => {
+    for (const [path, pageClass] of [
+      ['/login', '.vx-login'],
+      ['/register', '.vx-register'],
+      ['/createAccount', '.vx-create-account'],
+      ['/forgotPassword', '.vx-forgot-password'],
+    ]) {
+      const app = await open(browser(), { path, language, viewport });
+      try {
+        const { page } = app;
+        const screen = page.locator(pageClass);
+        await screen.getByRole('button').first().waitFor();
+        await page.waitForTimeout(800);
+        // The boxes of the white texts that lie on the photo itself (not on a field or a button).
+        const texts = await screen.evaluate((root) => {
+          const found: { text: string; x: number; y: number; width: number; height: number }[] = [];
+          for (const element of root.querySelectorAll<HTMLElement>('*')) {
+            const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+            if (!own || getComputedStyle(element).color !== 'rgb(255, 255, 255)') continue;
+            let covered = false;
+            for (let e: HTMLElement | null = element; e && e !== root; e = e.parentElement) {
+              const background = getComputedStyle(e).backgroundColor;
+              if (background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') covered = true;
+            }
+            const rect = element.getBoundingClientRect();
+            if (!covered && rect.width > 0 && rect.bottom > 0 && rect.top < window.innerHeight) {
+              found.push({ text: element.textContent!.trim().slice(0, 40), x: rect.x, y: Math.max(0, rect.y), width: rect.width, height: Math.min(rect.bottom, window.innerHeight) - Math.max(0, rect.y) });
+            }
+          }
+          return found;
+        });
+        expect(texts.length).toBeGreaterThan(0);
+        // The photo alone, as it shows behind those texts.
+        await screen.evaluate((root) => {
+          for (const child of root.querySelectorAll<HTMLElement>(':scope > div:last-child > div > *')) child.style.visibility = 'hidden';
+        });
+        const png = await page.screenshot();
+        const brightest = await page.evaluate(
+          async ({ data, boxes }) => {
+            const image = await createImageBitmap(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+            const canvas = new OffscreenCanvas(image.width, image.height);
+            const context = canvas.getContext('2d')!;
+            context.drawImage(image, 0, 0);
+            const linear = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+            return boxes.map(({ text, x, y, width, height }) => {
+              const pixels = context.getImageData(Math.round(x), Math.round(y), Math.max(1, Math.round(width)), Math.max(1, Math.round(height))).data;
+              let most = 0;
+              for (let i = 0; i < pixels.length; i += 4) most = Math.max(most, 0.2126 * linear(pixels[i]) + 0.7152 * linear(pixels[i + 1]) + 0.0722 * linear(pixels[i + 2]));
+              return { text, contrast: Math.round((1.05 / (most + 0.05)) * 10) / 10 };
+            });
+          },
+          { data: png.toString('base64'), boxes: texts },
+        );
+        // White on the brightest point behind each text reads at 4.5:1 at least.
+        expect(brightest.filter((entry) => entry.contrast < 4.5)).toEqual([]);
+      } finally {
+        await app.close();
+      }
     }
   });
 });

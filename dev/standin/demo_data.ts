@@ -420,15 +420,28 @@ export function nearbyPlaces(type: string, lat: number, lng: number): JsonObject
   });
 }
 
+/** The name of the demo city nearest to a point (by degrees, which is near enough here). */
+function nearestCityName(lng: number, lat: number): string {
+  let nearest = CITIES[0];
+  let best = Infinity;
+  for (const city of CITIES) {
+    const [cityLng, cityLat] = city.coordinates.coordinates;
+    const distance = Math.hypot(cityLng - lng, cityLat - lat);
+    if (distance < best) [nearest, best] = [city, distance];
+  }
+  return nearest.name;
+}
+
 export function poiFeatures(code: string, lng: number, lat: number): JsonObject[] {
   // Category codes are dotted ("commercial.supermarket"); the last part names the kind.
   const names = POI_NAMES[code] ?? POI_NAMES[code.split('.').pop() ?? ''] ?? [];
+  const city = nearestCityName(lng, lat);
   return names.map((name, i) => ({
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [Number((lng + 0.002 * (i + 1)).toFixed(6)), Number((lat + 0.0015 * (i + 1)).toFixed(6))] },
     properties: {
       name,
-      formatted: `${i + 3} Sample Square, ${code}`,
+      formatted: `${i + 3} Sample Square, ${city}`,
       opening_hours: i === 0 ? 'Mo-Fr 08:00-20:00' : null,
       contact: { phone: i === 0 ? '+36 1 234 5678' : null },
       website: i === 0 ? 'https://example.com/' + encodeURIComponent(code) : null,

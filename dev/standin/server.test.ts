@@ -57,6 +57,19 @@ describe('stand-in services', () => {
     expect((await post('/api/login', { username: 'demo@vandra.example', password: 'nope', provider: 'local' })).status).toBe(401);
   });
 
+  it.each([
+    ['commercial.supermarket', ['19.0402', '47.4979'], 'Budapest'],
+    ['healthcare.pharmacy', ['16.3738', '48.2082'], 'Vienna'],
+  ])('gives the points of interest of %s near a city addresses in that city', async (code, location, city) => {
+    const reply = await (await post('/api/map/getPOIs', { pois: [{ code }], mode: 'me', location })).json();
+    const addresses = reply.features.map((feature: { properties: { formatted: string } }) => feature.properties.formatted);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) {
+      expect(address).toMatch(new RegExp(`^\\d+ Sample Square, ${city}$`));
+      expect(address).not.toContain(code);
+    }
+  });
+
   it('answers the weather, places and assistant services', async () => {
     const weather = await (await fetch(`${standIn.url}/weather/v1/forecast?latitude=47.4979&longitude=19.0402&current_weather=true`)).json();
     expect(weather.current_weather).toEqual(expect.objectContaining({ temperature: expect.any(Number), weathercode: expect.any(Number) }));

@@ -231,6 +231,11 @@ export interface VexoGoogleMapProps {
   zoomGestures: boolean;
   zoomButtons: boolean;
   showsUserLocation: boolean;
+  /**
+   * How far below the map's top edge the location button (top right) stands; 10 when not
+   * given. A page with controls of its own across the top puts it below them.
+   */
+  locationButtonTop?: number;
   // No compass, toolbar or traffic layer is drawn; the switches are accepted for the callers.
   showCompass?: boolean;
   showMapToolbar?: boolean;
@@ -291,7 +296,7 @@ const controlButton: CSSProperties = {
 };
 
 export function VexoGoogleMap(props: VexoGoogleMapProps) {
-  const { markers, markerIcon, interactive, zoomGestures, zoomButtons, showsUserLocation, className } = props;
+  const { markers, markerIcon, interactive, zoomGestures, zoomButtons, showsUserLocation, locationButtonTop = 10, className } = props;
   const labels = { ...DEFAULT_LABELS, ...props.labels };
   const containerRef = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
@@ -477,7 +482,7 @@ export function VexoGoogleMap(props: VexoGoogleMapProps) {
       >
         <div ref={containerRef} className="vx-map__engine" style={fill} />
         {map && showsUserLocation ? (
-          <div style={{ position: 'absolute', top: 10, right: 10 }}>
+          <div style={{ position: 'absolute', top: locationButtonTop, right: 10 }}>
             <button type="button" style={controlButton} aria-label={labels.myLocation} onClick={() => void goToMyLocation()}>
               <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
                 <circle cx="12" cy="12" r="4" fill="currentColor" />

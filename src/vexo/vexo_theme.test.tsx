@@ -36,6 +36,7 @@ describe('palettes', () => {
     ['the primary colour as text on white', 'primary', 'secondaryBackground'],
     ['the primary colour as text on the page background', 'primary', 'primaryBackground'],
     ['white text on the success colour', 'info', 'success'],
+    ['white text on the tertiary colour', 'info', 'tertiary'],
     ['the error colour as text on white', 'error', 'secondaryBackground'],
     ['the error colour as text on the page background', 'error', 'primaryBackground'],
     ['the secondary text on the page background', 'secondaryText', 'primaryBackground'],

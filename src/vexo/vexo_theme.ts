@@ -316,7 +316,8 @@ export class LightModeTheme extends VexoTheme {
   // light backgrounds read at 4.5:1 or more.
   readonly primary = argbColor(0xffd0342a);
   readonly secondary = argbColor(0xff2d3047);
-  readonly tertiary = argbColor(0xffee8b60);
+  // The orange deep enough for white text on it (4.5:1).
+  readonly tertiary = argbColor(0xffb9552c);
   readonly alternate = argbColor(0xffe0e3e7);
   readonly primaryText = argbColor(0xff14181b);
   readonly secondaryText = argbColor(0xff57636c);

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useIsMounted } from './vexo_model';
 import { TextStyle } from './vexo_theme';
@@ -181,16 +182,24 @@ function scheduleLabelFit(fit: LabelFit): void {
   pendingFits.set(fit.element, fit);
 }
 
-/** One line of text that shrinks (down to 12, in steps of 1) before it is cut with an ellipsis. */
-function ShrinkingLabel({ text, style }: { text: string; style: TextStyle | null }) {
-  const ref = useRef<HTMLSpanElement>(null);
+/**
+ * Fits the one-line label at `ref` into its box: at `fontSize` when it fits, else shrunk
+ * (down to 12, in steps of 1) before its own overflow rule cuts it. Fitted again whenever
+ * the text or the size changes; the label's style must keep it on one line.
+ */
+export function useShrinkToFit(ref: RefObject<HTMLElement | null>, text: string, fontSize: number | undefined): void {
   const shrunk = useRef(false);
-  const fontSize = style?.fontSize;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || fontSize === undefined) return;
     scheduleLabelFit({ element, fontSize, shrunk });
-  }, [text, fontSize]);
+  }, [ref, text, fontSize]);
+}
+
+/** One line of text that shrinks (down to 12, in steps of 1) before it is cut with an ellipsis. */
+function ShrinkingLabel({ text, style }: { text: string; style: TextStyle | null }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(ref, text, style?.fontSize);
   return (
     <span ref={ref} className="vx-button__label" style={style?.toCss()}>
       {/* A runaway label would be laid out once per shrinking step. */}

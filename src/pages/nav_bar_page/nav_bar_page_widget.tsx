@@ -3,11 +3,12 @@
 // page afresh, so its opening work runs again every time the tab is entered. Switching
 // tabs does not route: the router's location stays what it was.
 
-import { useLayoutEffect, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, type ComponentType } from 'react';
 import { useLocalizations } from '../../vexo/internationalization';
 import { useEntryScope } from '../../vexo/nav/navigator';
 import { useModel, useSafeSetState } from '../../vexo/vexo_model';
 import { useVexoTheme } from '../../vexo/vexo_theme';
+import { useShrinkToFit } from '../../vexo/vexo_widgets';
 import { CompassIcon, LocationCityIcon, LocationHistoryIcon, MapSharpIcon, WechatRoundedIcon } from './nav_bar_icons';
 import { NAV_BAR_TABS, NavBarPageModel, tabIndexOf, type NavBarPageProps } from './nav_bar_page_model';
 import './nav_bar_page.css';
@@ -19,6 +20,21 @@ const TAB_ICONS: Readonly<Record<string, ComponentType>> = {
   AssistantModal: WechatRoundedIcon,
   Profile: LocationHistoryIcon,
 };
+
+/** The label's size (the selected one is larger); a label too long for its item shrinks to fit. */
+const LABEL_FONT_SIZE = 12;
+const SELECTED_LABEL_FONT_SIZE = 14;
+
+function TabLabel({ text, selected }: { text: string; selected: boolean }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fontSize = selected ? SELECTED_LABEL_FONT_SIZE : LABEL_FONT_SIZE;
+  useShrinkToFit(ref, text, fontSize);
+  return (
+    <span ref={ref} className="nav-bar-page__label" style={{ fontSize }}>
+      {text}
+    </span>
+  );
+}
 
 /** The bottom offset of the snack bars (see the overlay host's style sheet). */
 const SNACK_BAR_OFFSET_PROPERTY = '--vx-snack-bar-bottom';
@@ -64,7 +80,7 @@ export function NavBarPage(props: NavBarPageProps) {
               }
             >
               <TabIcon />
-              <span className="nav-bar-page__label">{texts.getText(tab.labelKey)}</span>
+              <TabLabel text={texts.getText(tab.labelKey)} selected={selected} />
             </button>
           );
         })}

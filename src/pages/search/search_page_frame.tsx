@@ -125,6 +125,7 @@ export function SearchPageFrame(props: SearchPageFrameProps) {
   const mapButton: CSSProperties = {
     position: 'absolute',
     right: 16,
+    // Just above "Close search" (raised 50 from the bottom edge, it would lie over its end).
     bottom: `calc(${BOTTOM_GAP + CLOSE_BUTTON_HEIGHT + 12}px + ${safeBottom})`,
     width: 56,
     height: 56,
@@ -170,7 +171,7 @@ export function SearchPageFrame(props: SearchPageFrameProps) {
           {props.titleAction}
         </div>
         {props.list}
-        <div aria-hidden="true" style={{ height: `calc(${props.listEndSpace + BOTTOM_GAP}px + ${safeBottom})` }} />
+        <div aria-hidden="true" style={{ height: `calc(${props.listEndSpace}px + ${safeBottom})` }} />
       </main>
       <button type="button" className="vx-search__map" aria-label={texts.getText('6t0cb3bv')} onClick={props.onMap} style={mapButton}>
         <MapIcon />

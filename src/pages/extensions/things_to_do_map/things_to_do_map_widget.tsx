@@ -32,6 +32,13 @@ export type { ThingsToDoMapWidgetProps } from './things_to_do_map_model';
 
 const PLACE_MARKER = new MarkerImage('assets/images/Group_2_(1).png', true, 40);
 const REFRESH_WAIT_MS = 2000;
+// The refresh pill (10 from the top) and the loading pill under it (50 from the top), both
+// 33 high, take the top centre of the map; the map's location button stands below them.
+const LOADING_PILL_TOP = 50;
+const PILL_HEIGHT = 33;
+const LOCATION_BUTTON_TOP = LOADING_PILL_TOP + PILL_HEIGHT + 10;
+// The carousel's centre page is drawn at full size, the others a quarter smaller.
+const CAROUSEL_ENLARGE_FACTOR = 0.25;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -121,9 +128,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
   const title = textOf(props.typeReadable ?? 'Restaurants');
   const noPoint = searchLocation(model.googleMapsCenter, activeCity) === null;
   const showsMap = places.length > 0 && model.googleMapsCenter !== null;
-  // Beside the map's own location button, which stands at the top right.
-  const pillRight = showsMap ? 60 : 10;
-  const pill = { height: 33, background: theme.secondaryBackground, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)', border: 0, cursor: 'pointer' } as const;
+  const pill = { height: PILL_HEIGHT, background: theme.secondaryBackground, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)', border: 0, cursor: 'pointer' } as const;
 
   return (
     <div
@@ -186,6 +191,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
             zoomGestures
             zoomButtons={false}
             showsUserLocation
+            locationButtonTop={LOCATION_BUTTON_TOP}
             showCompass={false}
             showMapToolbar={false}
             showTraffic={false}
@@ -195,7 +201,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
         ) : noPoint && !model.isLoading ? (
           <NoCityNotice />
         ) : null}
-        <div style={{ position: 'absolute', top: 10, left: 10, right: pillRight, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+        <div style={{ position: 'absolute', top: 10, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
           <button
             type="button"
             className="vx-things-to-do-map__refresh"
@@ -203,7 +209,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
             style={{
               ...pill,
               pointerEvents: 'auto',
-              width: '100%',
+              width: '90%',
               borderRadius: 10,
               padding: '0 8px',
               display: 'flex',
@@ -218,7 +224,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
           </button>
         </div>
         {model.isLoading ? (
-          <div style={{ position: 'absolute', top: 50, left: 10, right: pillRight, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+          <div style={{ position: 'absolute', top: LOADING_PILL_TOP, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
             <button
               type="button"
               className="vx-things-to-do-map__loading"
@@ -235,6 +241,7 @@ export function ThingsToDoMapWidget(props: ThingsToDoMapWidgetProps) {
             controller={carousel}
             itemCount={places.length}
             className="vx-things-to-do-map__carousel"
+            enlargeCentrePage={CAROUSEL_ENLARGE_FACTOR}
             label={texts.getVariableText({ enText: 'Places', huText: 'Helyek' })}
             pageLabel={(index) => texts.getVariableText({ enText: `Place ${index + 1} of ${places.length}`, huText: `${index + 1}. hely (${places.length})` })}
             renderPage={(index) => (

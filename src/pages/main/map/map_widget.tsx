@@ -31,6 +31,9 @@ import { NoCityNotice } from './no_city_notice';
 const POI_MARKER = new MarkerImage('assets/images/Group_2_(1).png', true, 40);
 const CHIP_COLOR = '#201A4F';
 const REFRESH_WAIT_MS = 3000;
+// The chip row and the refresh pill (55 from the top, 33 high) take the top of the map; the
+// map's location button stands below them.
+const LOCATION_BUTTON_TOP = 55 + 33 + 10;
 
 const CATEGORY_ICONS: Readonly<Record<string, ComponentType<{ size?: number; color?: string }>>> = {
   'commercial.supermarket': ShoppingCartIcon,
@@ -127,7 +130,7 @@ export function MapWidget() {
         className="vx-spinner"
         role="progressbar"
         aria-label={texts.getVariableText({ enText: 'Loading', huText: 'Betöltés' })}
-        style={{ width: 40, height: 40, margin: '-20px 0 0 -20px', color: theme.primary }}
+        style={{ width: 40, height: 40, color: theme.primary }}
       />,
     );
   }
@@ -147,6 +150,7 @@ export function MapWidget() {
         zoomGestures
         zoomButtons
         showsUserLocation
+        locationButtonTop={LOCATION_BUTTON_TOP}
         showCompass={false}
         showMapToolbar={false}
         showTraffic={false}
@@ -161,8 +165,7 @@ export function MapWidget() {
           position: 'absolute',
           top: 10,
           left: 0,
-          // The map's own location button keeps the top right corner.
-          right: 60,
+          right: 0,
           height: 75,
           display: 'flex',
           alignItems: 'flex-start',

@@ -59,7 +59,8 @@ const shapes: Record<WeatherKind, ReactElement> = {
 
 export function WeatherIcon({ kind, size = 24, label }: { kind: WeatherKind; size?: number; label: string }) {
   return (
-    <svg className={`vx-weather-icon vx-weather-icon--${kind}`} width={size} height={size} viewBox="0 0 24 24" fill="currentColor" role="img" aria-label={label}>
+    // Its own size in a row of text: a flex row would otherwise squeeze it.
+    <svg className={`vx-weather-icon vx-weather-icon--${kind}`} width={size} height={size} viewBox="0 0 24 24" fill="currentColor" role="img" aria-label={label} style={{ flex: 'none' }}>
       {shapes[kind]}
     </svg>
   );

@@ -36,12 +36,14 @@ import { TourMapPreview } from './tour_map_preview';
 import { startShakeListener } from './shake_listener';
 import { TOUR_END_CONTROLS, TourEndDialog, type TourEndControl } from './tour_end_dialog';
 import { TourDetailsColumn, TourReviews, listAt, textAt } from './tour_details_column';
-import { TourFloatingControls } from './tour_floating_controls';
+import { FLOATING_CONTROLS_HEIGHT, TourFloatingControls } from './tour_floating_controls';
 import { useTourPageNavigation } from './tour_page_navigation';
 import { useScreenView } from '../../../vexo/page_frame';
 import { shownText } from '../../../vexo/text_form';
 
 export type { DestinationWidgetProps } from './destination_model';
+
+const TOP_BAR_HEIGHT = 56;
 
 export function DestinationWidget(props: DestinationWidgetProps) {
   const model = useModel(DestinationModel, props);
@@ -243,13 +245,18 @@ export function DestinationWidget(props: DestinationWidgetProps) {
       }}
       style={{ position: 'relative', height: '100%', minHeight: '100%', background: theme.secondaryBackground, overflow: 'hidden' }}
     >
-      <div className="vx-destination__scroll" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+      <div
+        className="vx-destination__scroll"
+        // What is scrolled into view (a focused card, say) keeps clear of the pinned top bar
+        // and of the floating controls.
+        style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollPaddingTop: TOP_BAR_HEIGHT, scrollPaddingBottom: FLOATING_CONTROLS_HEIGHT }}
+      >
         <header
           style={{
             position: 'sticky',
             top: 0,
             zIndex: 2,
-            height: 56,
+            height: TOP_BAR_HEIGHT,
             display: 'flex',
             alignItems: 'center',
             gap: 8,

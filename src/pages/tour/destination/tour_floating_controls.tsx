@@ -8,8 +8,14 @@ import { useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXButtonWidget, insetsSTEB } from '../../../vexo/vexo_widgets';
 import { MapIcon } from './destination_icons';
 
-/** Snack bars stand this far up, clear of both buttons (the map button's top is 16 + 50 + 56 up). */
-const SNACK_BAR_CLEARANCE = 130;
+const MAP_BUTTON_BOTTOM = 16 + 50;
+const MAP_BUTTON_SIZE = 56;
+
+/**
+ * The height the floating controls take at the bottom of the page (the map button's top,
+ * with a margin): what the content scrolled into view keeps clear of.
+ */
+export const FLOATING_CONTROLS_HEIGHT = MAP_BUTTON_BOTTOM + MAP_BUTTON_SIZE + 10;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth;
@@ -18,7 +24,8 @@ function screenWidth(): number {
 export function TourFloatingControls({ onOpenMapsApp, onCloseTour }: { onOpenMapsApp: () => Promise<void>; onCloseTour: () => Promise<void> }) {
   const texts = useLocalizations();
   const theme = useVexoTheme();
-  useSnackBarClearance(SNACK_BAR_CLEARANCE);
+  // Snack bars stand clear of both buttons.
+  useSnackBarClearance(FLOATING_CONTROLS_HEIGHT);
   return (
     <FloatingControls>
       <button
@@ -28,9 +35,9 @@ export function TourFloatingControls({ onOpenMapsApp, onCloseTour }: { onOpenMap
         style={{
           position: 'absolute',
           right: 16,
-          bottom: 16 + 50,
-          width: 56,
-          height: 56,
+          bottom: MAP_BUTTON_BOTTOM,
+          width: MAP_BUTTON_SIZE,
+          height: MAP_BUTTON_SIZE,
           borderRadius: 16,
           border: 'none',
           background: theme.primary,

@@ -6,7 +6,7 @@
 //
 // The sight page's picture header, the gallery and the sights map's card carousel use it.
 
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Curves, type Curve } from '../../../vexo/vexo_animations';
 import { PagerGap, pagerPages } from '../../../vexo/vexo_lazy_list';
 
@@ -134,11 +134,31 @@ export interface PageViewProps {
   pageLabel?: (index: number) => string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Draws the page in the centre at full size and the others smaller, by this share at one
+   * page's distance or more, following the swipe (a carousel's enlarged centre page).
+   */
+  enlargeCentrePage?: number;
 }
 
-export function PageView({ controller, itemCount, renderPage, onPageChanged, onScroll, label, pageLabel, className, style }: PageViewProps) {
+/** The size of page `index` while `page` (fractional) is shown, with the centre page enlarged by `factor`. */
+export function enlargedPageScale(index: number, page: number, factor: number): number {
+  return 1 - factor * Math.min(1, Math.abs(page - index));
+}
+
+export function PageView({ controller, itemCount, renderPage, onPageChanged, onScroll, label, pageLabel, className, style, enlargeCentrePage = 0 }: PageViewProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const reported = useRef<number | null>(null);
+  // The built pages by index, sized by the scroll position itself rather than by rebuilds.
+  const pageElements = useRef(new Map<number, HTMLDivElement>());
+  const sizePages = useCallback(
+    (page: number) => {
+      if (enlargeCentrePage <= 0) return;
+      for (const [index, element] of pageElements.current) element.style.transform = `scale(${enlargedPageScale(index, page, enlargeCentrePage)})`;
+    },
+    [enlargeCentrePage],
+  );
+  useLayoutEffect(() => sizePages(controller.rememberedPage));
   // The page a long pager builds around (see `buildsPage`).
   const [centre, setCentre] = useState(() => Math.round(controller.rememberedPage));
 
@@ -169,6 +189,7 @@ export function PageView({ controller, itemCount, renderPage, onPageChanged, onS
     const before = reported.current ?? Math.round(controller.rememberedPage);
     const page = controller.page;
     if (page === null) return;
+    sizePages(page);
     onScroll?.(page);
     const whole = Math.round(page);
     reported.current = whole;
@@ -183,6 +204,10 @@ export function PageView({ controller, itemCount, renderPage, onPageChanged, onS
     pages.push(
       <div
         key={index}
+        ref={(element) => {
+          if (element) pageElements.current.set(index, element);
+          else pageElements.current.delete(index);
+        }}
         className="vx-page-view__page"
         role="group"
         aria-roledescription="slide"
