@@ -34,7 +34,12 @@ async function main(): Promise<void> {
   const authUrl = `http://127.0.0.1:${ports.authEmulator}`;
   const emulator = demoEmulatorConfig(root, ports);
   const [standInStart, authStart, built] = await Promise.allSettled([
-    startStandIn({ port: ports.standIn, authEmulatorUrl: authUrl }),
+    startStandIn({
+      port: ports.standIn,
+      authEmulatorUrl: authUrl,
+      // No mail leaves the machine: the reset link is shown here instead.
+      onPasswordResetMail: ({ email, link }) => console.log(`Password-reset mail to ${email}: open ${link} for a new password.`),
+    }),
     startAuthEmulator({ config: emulator.config, port: ports.authEmulator, tmpDir: emulator.tmpDir }),
     build ? buildDemo(demoBuildSettings(root, ports)) : Promise.resolve(),
   ]);

@@ -85,6 +85,8 @@ export interface StandInOptions {
   /** The Firebase project of the emulator's accounts ("demo-vandra" when not given). */
   firebaseProjectId?: string;
   placesApiKey?: string;
+  /** Told of every password-reset mail the backend would send (the demo prints its link). */
+  onPasswordResetMail?: (mail: { email: string; link: string }) => void;
 }
 
 /** A password-reset mail the backend "sent": opening its link gives the account a new password. */
@@ -208,7 +210,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!user) throw new HttpError(404, 'No such user');
       tokenCounter += 1;
       const code = `reset-${Date.now().toString(36)}-${tokenCounter}`;
-      state.passwordResetMails.push({ email: user.email, link: `${base}/api/users/resetPassword?code=${code}`, used: false });
+      const mail = { email: user.email, link: `${base}/api/users/resetPassword?code=${code}`, used: false };
+      state.passwordResetMails.push(mail);
+      options.onPasswordResetMail?.({ email: mail.email, link: mail.link });
       return { success: true };
     },
     // The link of a reset mail: a new password for both halves of the account, the Firebase

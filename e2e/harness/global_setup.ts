@@ -45,7 +45,8 @@ function emulatorTmpDir(offset: number): string | undefined {
 
 function vite(args: string[], offset: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const env = { ...process.env, ...movedEnvSettings(offset) };
+    // A production build, as users get it: the test runner's NODE_ENV=test would make React's development build.
+    const env = { ...process.env, NODE_ENV: 'production', ...movedEnvSettings(offset) };
     const child = spawn(path.join(root, 'node_modules', '.bin', 'vite'), [...args, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite ${args.join(' ')} failed (exit ${code}).`))));
   });

@@ -22,8 +22,6 @@ export class MyToursModel extends VexoModel<Record<string, never>> {
   headerModel!: HeaderModel;
   /** One card model per list index, keyed by the index in decimal text. */
   liveTourCardModels!: VexoDynamicModels<LiveTourCardModel>;
-  /** The card models made while the page laid out a reply it showed (not by a long list as it scrolls). */
-  private readonly cardsOfPageBuilds = new WeakSet<LiveTourCardModel>();
 
   // --- The user's tours request made by every build.
 
@@ -64,20 +62,6 @@ export class MyToursModel extends VexoModel<Record<string, never>> {
     if (seq !== this.toursRequestSeq) return false;
     this.toursResponse = response;
     return true;
-  }
-
-  /** The model of the card at `index`; `withReply` tells whether one made now is built with a reply newly shown. */
-  cardModel(index: number, withReply: boolean): LiveTourCardModel {
-    const key = String(index);
-    const isNew = !this.liveTourCardModels.modelsByKey.has(key);
-    const model = this.liveTourCardModels.getModel(key, index);
-    if (isNew && withReply) this.cardsOfPageBuilds.add(model);
-    return model;
-  }
-
-  /** Whether the card of `model` was first built with a reply newly shown. */
-  builtWithPage(model: LiveTourCardModel): boolean {
-    return this.cardsOfPageBuilds.has(model);
   }
 
   /** The user's tours of the reply shown: its body as a list, else empty (also for a failed request). */

@@ -3,7 +3,7 @@
 // opening the tour page as the running tour. The list is requested at every build (see
 // the model); until the first reply the page shows only a progress indicator.
 
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { VXAppState, useVXAppState } from '../../../app_state';
 import { loggedIn } from '../../../auth/firebase_auth/auth_util';
@@ -89,16 +89,16 @@ export function MyToursWidget() {
     model.buildCount++;
   }
 
-  // True while a build of the page lays out a reply for the first time (its rows
-  // included), until that build is on screen. The rows a long list builds later, as it
-  // scrolls, are built without it.
+  // Whether the user has scrolled the list since the reply on screen arrived. A card's
+  // update rebuilds the page (and asks for the list again) only before that: the cards a
+  // long list builds as the user scrolls just redraw it.
   const listedReply = useRef<unknown>(null);
-  const buildingList = useRef(false);
-  buildingList.current = model.toursResponse !== listedReply.current;
-  listedReply.current = model.toursResponse;
-  useLayoutEffect(() => {
-    buildingList.current = false;
-  });
+  const scrolledSinceReply = useRef(false);
+  if (model.toursResponse !== listedReply.current) {
+    listedReply.current = model.toursResponse;
+    scrolledSinceReply.current = false;
+  }
+  const cardUpdate = () => (scrolledSinceReply.current ? safeSetState() : rebuild());
 
   const signedIn = loggedIn();
   useEffect(() => {
@@ -125,9 +125,6 @@ export function MyToursWidget() {
   }
 
   const userTours = model.userTours;
-  // A card's change rebuilds the page; the rebuild asks for the list again only for the
-  // cards built with a reply shown, so scrolling a long list sends nothing.
-  const redraw = () => safeSetState();
   const open = (name: string, query: Record<string, string>) => navigator.pushNamed(name, query, bottomToTop(300));
 
   return (
@@ -144,6 +141,7 @@ export function MyToursWidget() {
         <div style={{ flex: 'none', padding: '16px 16px 24px', minHeight: 44 }}>{wrapWithModel(model.headerModel, <HeaderWidget />, rebuild)}</div>
         <section
           className="vx-my-tours-sheet"
+          onScroll={() => (scrolledSinceReply.current = true)}
           style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '12px 16px 0', background: theme.primaryBackground, borderRadius: '24px 24px 0 0' }}
         >
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -171,7 +169,7 @@ export function MyToursWidget() {
                   estimateSize={300}
                   gap={16}
                   renderRow={(item, index, slot) => {
-                    const cardModel = model.cardModel(index, buildingList.current);
+                    const cardModel = model.liveTourCardModels.getModel(String(index), index);
                     return (
                       <button
                         key={`Key38a_${index}`}
@@ -182,7 +180,7 @@ export function MyToursWidget() {
                         style={{ ...plainTapArea, width: '100%', height: 300, display: 'flex', justifyContent: 'center' }}
                         onClick={() => startTour(item, rebuild, open)}
                       >
-                        {wrapWithModel(cardModel, <LiveTourCardWidget tour={getJsonField(item, '$["localizedTour"]')} />, model.builtWithPage(cardModel) ? rebuild : redraw, true)}
+                        {wrapWithModel(cardModel, <LiveTourCardWidget tour={getJsonField(item, '$["localizedTour"]')} />, cardUpdate, true)}
                       </button>
                     );
                   }}
