@@ -5,15 +5,14 @@
 
 import {
   useCallback,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { useIsMounted } from './vexo_model';
+import { useShrinkToFit } from './shrink_to_fit';
 import { TextStyle } from './vexo_theme';
 import { shownText } from './text_form';
 
@@ -136,64 +135,6 @@ export function useGuardedTap(action: (() => unknown) | null | undefined): { loa
     }
   }, [action, isMounted]);
   return { loading, run };
-}
-
-/** A label waiting to be fitted: its element and the size its style asks for. */
-interface LabelFit {
-  element: HTMLElement;
-  fontSize: number;
-  shrunk: { current: boolean };
-}
-
-const MIN_LABEL_FONT_SIZE = 12;
-const pendingFits = new Map<HTMLElement, LabelFit>();
-
-/**
- * Fits every label laid out in the same commit in one pass: sizes are put back first, then
- * all labels are measured together (one layout), and those that overflow shrink by one
- * step per round, each round measured together again. Reading one label, writing it and
- * reading the next would lay the page out once per label.
- */
-function fitPendingLabels(): void {
-  const fits = [...pendingFits.values()].filter((fit) => fit.element.isConnected);
-  pendingFits.clear();
-  for (const fit of fits) {
-    if (fit.shrunk.current) {
-      fit.element.style.fontSize = `${fit.fontSize}px`;
-      fit.shrunk.current = false;
-    }
-  }
-  const sizes = new Map(fits.map((fit) => [fit, fit.fontSize]));
-  let overflowing = fits.filter((fit) => fit.element.scrollWidth > fit.element.clientWidth);
-  while (overflowing.length > 0) {
-    const shrinking = overflowing.filter((fit) => sizes.get(fit)! - 1 >= MIN_LABEL_FONT_SIZE);
-    for (const fit of shrinking) {
-      const size = sizes.get(fit)! - 1;
-      sizes.set(fit, size);
-      fit.element.style.fontSize = `${size}px`;
-      fit.shrunk.current = true;
-    }
-    overflowing = shrinking.filter((fit) => fit.element.scrollWidth > fit.element.clientWidth);
-  }
-}
-
-function scheduleLabelFit(fit: LabelFit): void {
-  if (pendingFits.size === 0) queueMicrotask(fitPendingLabels);
-  pendingFits.set(fit.element, fit);
-}
-
-/**
- * Fits the one-line label at `ref` into its box: at `fontSize` when it fits, else shrunk
- * (down to 12, in steps of 1) before its own overflow rule cuts it. Fitted again whenever
- * the text or the size changes; the label's style must keep it on one line.
- */
-export function useShrinkToFit(ref: RefObject<HTMLElement | null>, text: string, fontSize: number | undefined): void {
-  const shrunk = useRef(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || fontSize === undefined) return;
-    scheduleLabelFit({ element, fontSize, shrunk });
-  }, [ref, text, fontSize]);
 }
 
 /** One line of text that shrinks (down to 12, in steps of 1) before it is cut with an ellipsis. */

@@ -8,7 +8,7 @@ import { useLocalizations } from '../../vexo/internationalization';
 import { useEntryScope } from '../../vexo/nav/navigator';
 import { useModel, useSafeSetState } from '../../vexo/vexo_model';
 import { useVexoTheme } from '../../vexo/vexo_theme';
-import { useShrinkToFit } from '../../vexo/vexo_widgets';
+import { useShrinkToFit } from '../../vexo/shrink_to_fit';
 import { CompassIcon, LocationCityIcon, LocationHistoryIcon, MapSharpIcon, WechatRoundedIcon } from './nav_bar_icons';
 import { NAV_BAR_TABS, NavBarPageModel, tabIndexOf, type NavBarPageProps } from './nav_bar_page_model';
 import './nav_bar_page.css';
