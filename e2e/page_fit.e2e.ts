@@ -305,6 +305,8 @@ describe('controls and labels on phone screens', () => {
       const { page } = app;
       const icon = page.locator('.vx-tours-tile--weather .vx-weather-icon');
       await icon.waitFor();
+      // Measured once the page-load animations are over (a scale in flight reads 19.9998).
+      await animationsDone(page);
       const iconBox = await box(icon);
       const bar = page.getByRole('navigation');
       await bar.getByRole('button', { name: say(language, 'Assistant', 'Asszisztens'), exact: true }).click();
@@ -314,7 +316,7 @@ describe('controls and labels on phone screens', () => {
       const labels = await page.locator('.nav-bar-page__label').evaluateAll((elements) =>
         elements.map((element) => ({ text: element.textContent, whole: element.scrollWidth <= element.clientWidth, size: parseFloat(getComputedStyle(element).fontSize) })),
       );
-      expect({ icon: [iconBox.width, iconBox.height], labels: labels.map((label) => ({ ...label, size: label.size >= 12 })) }).toEqual({
+      expect({ icon: [Math.round(iconBox.width), Math.round(iconBox.height)], labels: labels.map((label) => ({ ...label, size: label.size >= 12 })) }).toEqual({
         icon: [20, 20],
         labels: labels.map((label) => ({ text: label.text, whole: true, size: true })),
       });
@@ -422,15 +424,14 @@ describe('controls and labels on phone screens', () => {
       // through a swipe both are in between.
       const carousel = screen.locator('.vx-things-to-do-map__carousel');
       const pages = carousel.locator('.vx-page-view__page');
-      await page.waitForTimeout(2500);
-      expect([await scaleOf(pages.nth(0)), await scaleOf(pages.nth(1))]).toEqual([1, 0.75]);
+      // Polled: the scales follow the scroll position at the next frames, later on a busy machine.
+      await expect.poll(async () => [await scaleOf(pages.nth(0)), await scaleOf(pages.nth(1))], { timeout: 10_000 }).toEqual([1, 0.75]);
       await carousel.evaluate((element) => {
         element.style.scrollSnapType = 'none';
         element.scrollLeft = element.clientWidth / 2;
       });
-      await page.waitForTimeout(200);
-      expect(await scaleOf(pages.nth(0))).toBeCloseTo(0.875, 2);
-      expect(await scaleOf(pages.nth(1))).toBeCloseTo(0.875, 2);
+      const halfWay = async () => [await scaleOf(pages.nth(0)), await scaleOf(pages.nth(1))].every((scale) => Math.abs(scale - 0.875) < 0.005);
+      await expect.poll(halfWay, { timeout: 10_000 }).toBe(true);
     } finally {
       await app.close();
     }
