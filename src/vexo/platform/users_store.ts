@@ -59,11 +59,17 @@ export class MemoryUsersStore implements UsersStore {
 
 /**
  * A store whose adapter loads on first use (its code then stays out of the first screen's
- * script); what is asked before it has loaded waits for it.
+ * script); what is asked before it has loaded waits for it. Unlike `lazyAdapter`, it also
+ * keeps `watch`, which answers at once with its stop.
  */
 export function lazyUsersStore(load: () => Promise<UsersStore>): UsersStore {
   let loaded: Promise<UsersStore> | null = null;
-  const store = () => (loaded ??= load());
+  // A failed load (a dropped connection) is tried again at the next call.
+  const store = () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    }));
   return {
     get: async (path) => (await store()).get(path),
     set: async (path, data, options) => (await store()).set(path, data, options),
