@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { crc32, inflateSync } from 'node:zlib';
-import { startStandIn, type StandIn } from './server';
+import { unsignedIdToken, standInForFile } from './test_stand_in';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  standIn.reset();
-});
+const standIn = standInForFile();
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${standIn.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  fetch(`${standIn().url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
 
-function unsignedIdToken(uid: string): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none' })}.${part({ user_id: uid, sub: uid })}.`;
-}
 
 describe('stand-in services', () => {
   it('answers the backend by its exact paths and logs each request', async () => {
@@ -35,7 +21,7 @@ describe('stand-in services', () => {
     // The same path without its "/" before "?" is not a route.
     expect((await post('/api/tour/getTourForDetails?locale=en', { id: 't-bp-castle' })).status).toBe(404);
 
-    const [first] = standIn.requests();
+    const [first] = standIn().requests();
     expect(first).toMatchObject({
       method: 'POST',
       path: '/api/tour/getTourForDetails/?locale=en',
@@ -71,21 +57,21 @@ describe('stand-in services', () => {
   });
 
   it('answers the weather, places and assistant services', async () => {
-    const weather = await (await fetch(`${standIn.url}/weather/v1/forecast?latitude=47.4979&longitude=19.0402&current_weather=true`)).json();
+    const weather = await (await fetch(`${standIn().url}/weather/v1/forecast?latitude=47.4979&longitude=19.0402&current_weather=true`)).json();
     expect(weather.current_weather).toEqual(expect.objectContaining({ temperature: expect.any(Number), weathercode: expect.any(Number) }));
 
-    const nearby = await (await fetch(`${standIn.url}/places/maps/api/place/nearbysearch/json?location=47.4979%2C19.0402&radius=4000&type=restaurant&key=demo-places-key`)).json();
+    const nearby = await (await fetch(`${standIn().url}/places/maps/api/place/nearbysearch/json?location=47.4979%2C19.0402&radius=4000&type=restaurant&key=demo-places-key`)).json();
     expect(nearby.status).toBe('OK');
     expect(nearby.results[0]).toMatchObject({ name: 'Kéhli Vendéglő', geometry: { location: { lat: expect.any(Number), lng: expect.any(Number) } } });
-    const denied = await (await fetch(`${standIn.url}/places/maps/api/place/nearbysearch/json?location=1,2&radius=4000&type=restaurant&key=wrong`)).json();
+    const denied = await (await fetch(`${standIn().url}/places/maps/api/place/nearbysearch/json?location=1,2&radius=4000&type=restaurant&key=wrong`)).json();
     expect(denied.status).toBe('REQUEST_DENIED');
 
-    const photo = await fetch(`${standIn.url}/places/maps/api/place/photo?maxwidth=400&maxheight=200&photo_reference=restaurant-1&key=demo-places-key`);
+    const photo = await fetch(`${standIn().url}/places/maps/api/place/photo?maxwidth=400&maxheight=200&photo_reference=restaurant-1&key=demo-places-key`);
     expect(photo.headers.get('content-type')).toBe('image/png');
 
     const answer = await (await post('/assistant/generateAIQuestions', { city: 'Budapest', question: 'Where to eat "lángos"?\n', locale: 'hu' })).json();
     expect(answer.questions).toContain('Budapest');
-    expect(standIn.requests().map((r) => r.pathname)).toEqual([
+    expect(standIn().requests().map((r) => r.pathname)).toEqual([
       '/weather/v1/forecast',
       '/places/maps/api/place/nearbysearch/json',
       '/places/maps/api/place/nearbysearch/json',
@@ -105,17 +91,17 @@ describe('stand-in services', () => {
     expect((await other.json()).error.status).toBe('PERMISSION_DENIED');
     const anonymous = await post('/demo-vandra/us-central1/addFcmToken', { data: { userDocPath: 'users/uid-1', fcmToken: 'x', deviceType: 'Android' } });
     expect(anonymous.status).toBe(401);
-    expect(standIn.state().fcmTokens).toEqual([{ uid: 'uid-1', userDocPath: 'users/uid-1', fcmToken: 'tokA', deviceType: 'Android' }]);
+    expect(standIn().state().fcmTokens).toEqual([{ uid: 'uid-1', userDocPath: 'users/uid-1', fcmToken: 'tokA', deviceType: 'Android' }]);
   });
 
   it('serves audio in byte ranges', async () => {
-    const whole = await fetch(`${standIn.url}/media/audio/s-bp-chain-bridge.wav`);
+    const whole = await fetch(`${standIn().url}/media/audio/s-bp-chain-bridge.wav`);
     const size = (await whole.arrayBuffer()).byteLength;
-    const part = await fetch(`${standIn.url}/media/audio/s-bp-chain-bridge.wav`, { headers: { range: 'bytes=100-199' } });
+    const part = await fetch(`${standIn().url}/media/audio/s-bp-chain-bridge.wav`, { headers: { range: 'bytes=100-199' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
-    const beyond = await fetch(`${standIn.url}/media/audio/s-bp-chain-bridge.wav`, { headers: { range: `bytes=${size}-` } });
+    const beyond = await fetch(`${standIn().url}/media/audio/s-bp-chain-bridge.wav`, { headers: { range: `bytes=${size}-` } });
     expect(beyond.status).toBe(416);
   });
 
@@ -126,7 +112,7 @@ describe('stand-in services', () => {
       ['/places/maps/api/place/photo?maxwidth=400&maxheight=200&photo_reference=restaurant-1&key=demo-places-key', 400, 200],
     ] as const;
     for (const [path, width, height] of cases) {
-      const reply = await fetch(`${standIn.url}${path}`);
+      const reply = await fetch(`${standIn().url}${path}`);
       expect(reply.headers.get('content-type')).toBe('image/png');
       const png = Buffer.from(await reply.arrayBuffer());
       expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -146,12 +132,12 @@ describe('stand-in services', () => {
     const covers = await (await post('/api/city/getCity/?locale=en', { cityId: 'c-budapest', locale: 'en' })).json();
     expect(covers.cover).toMatch(/\/media\/pictures\/budapest-cover\.png$/);
     for (const path of ['/media/photos/face-1.svg', '/media/flags/hu.svg']) {
-      expect((await fetch(`${standIn.url}${path}`)).headers.get('content-type')).toBe('image/svg+xml');
+      expect((await fetch(`${standIn().url}${path}`)).headers.get('content-type')).toBe('image/svg+xml');
     }
   });
 
   it('answers a CORS preflight for the app\'s headers', async () => {
-    const reply = await fetch(`${standIn.url}/api/users/getMe`, {
+    const reply = await fetch(`${standIn().url}/api/users/getMe`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
     });
@@ -162,21 +148,21 @@ describe('stand-in services', () => {
 
   describe('overrides', () => {
     it('replaces a reply with a status, body and content type, for the given number of times', async () => {
-      standIn.override({ path: '/api/getConfig/', status: 500, body: '<html><body>Internal error</body></html>', contentType: 'text/html', times: 1 });
-      const failed = await fetch(`${standIn.url}/api/getConfig/?locale=en`);
+      standIn().override({ path: '/api/getConfig/', status: 500, body: '<html><body>Internal error</body></html>', contentType: 'text/html', times: 1 });
+      const failed = await fetch(`${standIn().url}/api/getConfig/?locale=en`);
       expect(failed.status).toBe(500);
       expect(failed.headers.get('content-type')).toBe('text/html');
       expect(await failed.text()).toBe('<html><body>Internal error</body></html>');
-      const normal = await fetch(`${standIn.url}/api/getConfig/?locale=en`);
+      const normal = await fetch(`${standIn().url}/api/getConfig/?locale=en`);
       expect((await normal.json()).categories).toHaveLength(13);
-      expect(standIn.requests()).toHaveLength(2);
+      expect(standIn().requests()).toHaveLength(2);
     });
 
     it('drops the connection or delays the reply', async () => {
-      standIn.override({ path: '/api/city/getCitiesWithTours', drop: true });
+      standIn().override({ path: '/api/city/getCitiesWithTours', drop: true });
       await expect(post('/api/city/getCitiesWithTours?locale=en', { locale: 'en' })).rejects.toThrow();
-      standIn.clearOverrides();
-      standIn.override({ path: '/api/city/getCitiesWithTours?locale=en', delayMs: 150 });
+      standIn().clearOverrides();
+      standIn().override({ path: '/api/city/getCitiesWithTours?locale=en', delayMs: 150 });
       const started = Date.now();
       const reply = await post('/api/city/getCitiesWithTours?locale=en', { locale: 'en' });
       expect(Date.now() - started).toBeGreaterThanOrEqual(140);
@@ -184,28 +170,28 @@ describe('stand-in services', () => {
     });
 
     it('answers only its own lane when given one, and logs and clears by lane', async () => {
-      await fetch(`${standIn.url}/__override`, { method: 'POST', body: JSON.stringify({ path: '/api/getConfig/', status: 503, body: 'lane a', lane: 'a' }) });
-      await fetch(`${standIn.url}/__override`, { method: 'POST', body: JSON.stringify({ path: '/api/getConfig/', status: 502, body: 'lane b', lane: 'b' }) });
-      const inLane = (lane?: string) => fetch(`${standIn.url}/api/getConfig/?locale=en`, { headers: lane ? { 'x-vandra-lane': lane } : {} });
+      await fetch(`${standIn().url}/__override`, { method: 'POST', body: JSON.stringify({ path: '/api/getConfig/', status: 503, body: 'lane a', lane: 'a' }) });
+      await fetch(`${standIn().url}/__override`, { method: 'POST', body: JSON.stringify({ path: '/api/getConfig/', status: 502, body: 'lane b', lane: 'b' }) });
+      const inLane = (lane?: string) => fetch(`${standIn().url}/api/getConfig/?locale=en`, { headers: lane ? { 'x-vandra-lane': lane } : {} });
       expect((await inLane('a')).status).toBe(503);
       expect((await inLane('b')).status).toBe(502);
       expect((await inLane()).status).toBe(200);
-      const laneLog = await (await fetch(`${standIn.url}/__requests?lane=a`)).json();
+      const laneLog = await (await fetch(`${standIn().url}/__requests?lane=a`)).json();
       expect(laneLog).toHaveLength(1);
-      expect(await (await fetch(`${standIn.url}/__requests?lane=a&since=${laneLog[0].at + 1}`)).json()).toEqual([]);
-      await fetch(`${standIn.url}/__override?lane=a`, { method: 'DELETE' });
+      expect(await (await fetch(`${standIn().url}/__requests?lane=a&since=${laneLog[0].at + 1}`)).json()).toEqual([]);
+      await fetch(`${standIn().url}/__override?lane=a`, { method: 'DELETE' });
       expect((await inLane('a')).status).toBe(200);
       expect((await inLane('b')).status).toBe(502);
     });
 
     it('is reachable through the control surface', async () => {
-      await fetch(`${standIn.url}/__override`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/api/review/createReview', status: 500, body: 'nope', contentType: 'text/plain' }) });
+      await fetch(`${standIn().url}/__override`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/api/review/createReview', status: 500, body: 'nope', contentType: 'text/plain' }) });
       const reply = await post('/api/review/createReview', {}, { authorization: 'Bearer demo-token-u-demo' });
       expect(reply.status).toBe(500);
-      const log = await (await fetch(`${standIn.url}/__requests`)).json();
+      const log = await (await fetch(`${standIn().url}/__requests`)).json();
       expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/review/createReview']);
-      await fetch(`${standIn.url}/__reset`, { method: 'POST' });
-      expect(standIn.requests()).toEqual([]);
+      await fetch(`${standIn().url}/__reset`, { method: 'POST' });
+      expect(standIn().requests()).toEqual([]);
     });
   });
 });

@@ -1,29 +1,13 @@
 // @vitest-environment node
 // The stand-in's users-document service, spoken to by the app's own adapter.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './server';
+import { describe, expect, it } from 'vitest';
+import { unsignedIdToken, standInForFile } from './test_stand_in';
 import { documentPath } from './users_documents';
 import { HttpUsersStore } from '../../src/vexo/platform/users_store.http';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  standIn.reset();
-});
-
-/** Without an Auth emulator the stand-in reads the uid out of an unsigned token. */
-function unsignedIdToken(uid: string): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none' })}.${part({ user_id: uid, sub: uid })}.`;
-}
-
-const storeOf = (uid: string | null) => new HttpUsersStore(`${standIn.url}/users-store/v1/`, async () => (uid ? unsignedIdToken(uid) : null));
+const storeOf = (uid: string | null) => new HttpUsersStore(`${standIn().url}/users-store/v1/`, async () => (uid ? unsignedIdToken(uid) : null));
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -69,12 +53,12 @@ describe('users-document service', () => {
     await storeOf('uid-3').set('users/uid-3', { email: 'mine@vandra.example' });
     await expect(storeOf(uid).get(path)).rejects.toThrow(status);
     await expect(storeOf(uid).set(path, { email: 'planted@vandra.example' })).rejects.toThrow(status);
-    expect(standIn.usersDocuments.get('users/uid-3')).toEqual({ email: 'mine@vandra.example' });
+    expect(standIn().usersDocuments.get('users/uid-3')).toEqual({ email: 'mine@vandra.example' });
   });
 
   it('refuses a request without an ID token, or with one the service cannot read', async () => {
     for (const authorization of [undefined, 'Bearer not-a-token']) {
-      const reply = await fetch(`${standIn.url}/users-store/v1/users/uid-6`, { headers: authorization ? { authorization } : {} });
+      const reply = await fetch(`${standIn().url}/users-store/v1/users/uid-6`, { headers: authorization ? { authorization } : {} });
       expect(reply.status).toBe(401);
     }
   });
@@ -82,20 +66,20 @@ describe('users-document service', () => {
   it('keeps a registered push token below the user, and drops the documents of a deleted account', async () => {
     const uid = 'uid-5';
     await storeOf(uid).set(`users/${uid}`, { email: 'demo@vandra.example', uid });
-    const callable = await fetch(`${standIn.url}/us-central1/demo-vandra/addFcmToken`, {
+    const callable = await fetch(`${standIn().url}/us-central1/demo-vandra/addFcmToken`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${unsignedIdToken(uid)}` },
       body: JSON.stringify({ data: { userDocPath: `users/${uid}`, fcmToken: 'token:abc', deviceType: 'Web' } }),
     });
     expect(callable.status).toBe(200);
-    expect(standIn.usersDocuments.get(`users/${uid}/fcm_tokens/token_abc`)).toMatchObject({ fcm_token: 'token:abc', device_type: 'Web' });
+    expect(standIn().usersDocuments.get(`users/${uid}/fcm_tokens/token_abc`)).toMatchObject({ fcm_token: 'token:abc', device_type: 'Web' });
 
     const login = (await (
-      await fetch(`${standIn.url}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo@vandra.example', password: 'demo1234', provider: 'local' }) })
+      await fetch(`${standIn().url}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo@vandra.example', password: 'demo1234', provider: 'local' }) })
     ).json()) as { token: string };
-    const deleted = await fetch(`${standIn.url}/api/users/deleteUser`, { method: 'POST', headers: { authorization: `Bearer ${login.token}` } });
+    const deleted = await fetch(`${standIn().url}/api/users/deleteUser`, { method: 'POST', headers: { authorization: `Bearer ${login.token}` } });
     expect(deleted.status).toBe(200);
-    expect(standIn.usersDocuments.all()).toEqual({});
+    expect(standIn().usersDocuments.all()).toEqual({});
   });
 
   it.each([

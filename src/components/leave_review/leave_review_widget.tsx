@@ -5,7 +5,7 @@
 
 import { useRef, useState } from 'react';
 import { useVXAppState } from '../../app_state';
-import { SNACK_BAR_DURATION_MS, useAppNavigator, type AppNavigator } from '../../actions/overlay_bridge';
+import { SNACK_BAR_DURATION_MS, TRY_AGAIN_MESSAGE, useAppNavigator, type AppNavigator } from '../../actions/overlay_bridge';
 import { AuthentacetedRequestsGroup } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useLocalizations, type VXLocalizations } from '../../vexo/internationalization';
@@ -61,7 +61,7 @@ export async function submitReview(
   reviewDrafts.set(tourId, { ratingValue, comment });
   logFirebaseEvent('Button_show_snack_bar');
   navigator.showSnackBar(
-    texts.getVariableText({ enText: 'Error happend! Please try again!', huText: 'Hiba történt! Kérjük, próbáld újra!' }),
+    texts.getVariableText(TRY_AGAIN_MESSAGE),
     { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: theme.error, textColor: '#ffffff' },
   );
 }

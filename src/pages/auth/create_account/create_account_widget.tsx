@@ -5,7 +5,7 @@
 // e-mail can either sign in or be used for the next try.
 
 import { useState } from 'react';
-import { SNACK_BAR_DURATION_MS, useAppNavigator } from '../../../actions/overlay_bridge';
+import { SNACK_BAR_DURATION_MS, TRY_AGAIN_MESSAGE, useAppNavigator } from '../../../actions/overlay_bridge';
 import { welcomeblock } from '../../../actions/actions';
 import { useVXAppState } from '../../../app_state';
 import { useAuthContext } from '../../../auth/auth_manager';
@@ -33,7 +33,7 @@ export const ACCEPT_BOTH = {
 };
 export const NOT_SIGNED_IN = { enText: 'Error happened! Please try again!', huText: 'Hiba történt! Kérjük, próbáld újra!' };
 export const USER_EXISTS = { enText: 'This user already exists. Try to login', huText: 'Ez a felhasználó már létezik. Próbálj meg bejelentkezni' };
-export const REGISTER_FAILED = { enText: 'Error happend! Please try again!', huText: 'Hiba történt! Kérjük, próbáld újra!' };
+export const REGISTER_FAILED = TRY_AGAIN_MESSAGE;
 
 type FieldName = 'firstName' | 'lastName' | 'email' | 'password' | 'confirm';
 

@@ -145,14 +145,13 @@ export function SurveyWidget() {
     });
     // Answers the backend did not take are not lost: the survey stays open with them, and
     // is not counted as passed.
+    const snackBar = (text: typeof SURVEY_THANKS, backgroundColor: string) => {
+      logFirebaseEvent('Button_show_snack_bar');
+      navigator.showSnackBar(latestTexts.current.getVariableText(text), { durationMs: SNACK_BAR_DURATION_MS, backgroundColor, textColor: '#ffffff' });
+    };
     if (!reply.succeeded) {
       if (!isMounted()) return;
-      logFirebaseEvent('Button_show_snack_bar');
-      navigator.showSnackBar(latestTexts.current.getVariableText(TRY_AGAIN_MESSAGE), {
-        durationMs: SNACK_BAR_DURATION_MS,
-        backgroundColor: theme.error,
-        textColor: '#ffffff',
-      });
+      snackBar(TRY_AGAIN_MESSAGE, theme.error);
       safeSetState();
       return;
     }
@@ -161,12 +160,7 @@ export function SurveyWidget() {
     safeSetState();
     // A reply that comes after the page has gone opens nothing: the user has moved on.
     if (!isMounted()) return;
-    logFirebaseEvent('Button_show_snack_bar');
-    navigator.showSnackBar(latestTexts.current.getVariableText(SURVEY_THANKS), {
-      durationMs: SNACK_BAR_DURATION_MS,
-      backgroundColor: theme.success,
-      textColor: '#ffffff',
-    });
+    snackBar(SURVEY_THANKS, theme.success);
     logFirebaseEvent('Button_navigate_to');
     navigator.goNamed('Tours');
     safeSetState();
