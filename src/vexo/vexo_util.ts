@@ -113,6 +113,8 @@ function singularMatches(record: unknown, path: string): unknown[] | null {
 /** Paths are constants of the code, so each is parsed once. */
 const compiledPaths = new Map<string, JSONPathQuery>();
 const COMPILED_PATHS_KEPT = 500;
+/** A surrogate code unit that is not half of a pair. */
+const LONE_SURROGATE = /\p{Cs}/u;
 
 function compiledPath(path: string): JSONPathQuery {
   let query = compiledPaths.get(path);
@@ -120,9 +122,9 @@ function compiledPath(path: string): JSONPathQuery {
     const engine = jsonPathEngine.loaded();
     if (!engine) throw new Error(`The JSONPath engine is not loaded yet for ${path}.`);
     const text = withoutTrailingBlanks(path);
-    // The grammar is one of code points, which a lone surrogate is not: not in a name, a
-    // quoted name or a text literal, nor anywhere else. The engine reads such a text as a
-    // character, so it is refused here, as the engine refuses the rest.
+    // The grammar is one of Unicode characters, which a lone surrogate is not, so it stands
+    // nowhere in a path (a name, a quoted name, a text of a filter). The engine would take
+    // it as a character, so it is refused here, with the engine's own error.
     const lone = LONE_SURROGATE.exec(text);
     if (lone) {
       throw new engine.JSONPathSyntaxError(
@@ -136,8 +138,6 @@ function compiledPath(path: string): JSONPathQuery {
   }
   return query;
 }
-
-const LONE_SURROGATE = /\p{Cs}/u;
 
 /**
  * The path without the blank space (space, tab, line feed, carriage return) after its last
