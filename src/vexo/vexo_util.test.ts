@@ -1,3 +1,4 @@
+import { JSONPathSyntaxError } from 'json-p3';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LatLng } from './lat_lng';
 import { createFakePlatform, setPlatformForTests, type Platform } from './platform/platform';
@@ -58,7 +59,7 @@ describe('getJsonField', () => {
     ['a dotted key', '$._id', 't1', ['t1']],
     ['bracketed keys', '$["tourName"]["value"]', 'Vár', ['Vár']],
     ['a trailing blank', '$["firstName"] ', 'Ann', ['Ann']],
-    ['blanks around segments', ' $ [ "tourName" ] . language ', 'hu', ['hu']],
+    ['blanks around segments', '$ [ "tourName" ] .language ', 'hu', ['hu']],
     ['a quoted key with a blank', '$["with blank"]', 1, [1]],
     ['a list index', '$["coordinates"]["coordinates"][1]', 47.5, [47.5]],
     ['a number', '$.rating', 4.5, [4.5]],
@@ -94,6 +95,67 @@ describe('getJsonField', () => {
   ])('refuses script and never runs it: %s', (path) => {
     expect(() => getJsonField(record, path)).toThrow();
     expect((globalThis as Record<string, unknown>).__jsonPathRan).toBeUndefined();
+  });
+});
+
+// Blank space goes only where the grammar allows it (before each segment, inside brackets
+// and filters) and after the last segment; any other blank makes the text no path, and
+// dropping it would give a path of another meaning.
+describe('getJsonField and blank space', () => {
+  const record = { a: { b: 'ab', x: 'ax' }, ab: 'joined', x: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], list: [{ n: 1 }, { n: 2, m: 3 }] };
+
+  it.each<[string, string, unknown]>([
+    ['between the root and a bracket', '$ ["a"]', record.a],
+    ['between the root and a dot', '$ .a', record.a],
+    ['between segments', '$.a .b', 'ab'],
+    ['a line break and a tab between segments', '$["a"]\n\t["b"]', 'ab'],
+    ['inside an index bracket', '$.x[ 1 ]', 1],
+    ['inside a name bracket', '$[ "a" ][\r"b"\t]', 'ab'],
+    ['around the commas of a selection', '$.a[ "b" , "x" ]', ['ab', 'ax']],
+    ['inside a slice', '$.x[ 1 : 3 ]', [1, 2]],
+    ['before a descendant segment', '$ ..b', 'ab'],
+    ['around filter operators', '$.x[? @ == 12 ]', 12],
+    ['inside function arguments', '$.list[?count( @.* ) == 1]', { n: 1 }],
+    ['after the last segment', '$.a.b \n', 'ab'],
+    ['after the root alone', '$ ', record],
+  ])('allowed %s: %j', (_where, path, value) => {
+    expect(getJsonField(record, path)).toEqual(value);
+  });
+
+  it.each<[string, string]>([
+    ['inside an index', '$["x"][1 2]'],
+    ['inside a dotted name', '$.a b'],
+    ['inside a number of a filter', '$.x[?@ == 1 2]'],
+    ['after a dot', '$. a'],
+    ['after a descendant dot pair', '$.. a'],
+    ['between a function name and its bracket', '$[?count (@.*)==1]'],
+    ['inside a comparison operator', '$.x[?@ < = 1]'],
+    ['before the root', ' $'],
+    ['before the root of a longer path', ' $.a'],
+    ['a blank that is not blank space (form feed)', '$\f.a'],
+    ['a blank that is not blank space (no-break space)', '$\u00a0.a'],
+    ['a raw lone surrogate in a double-quoted name', '$["\uD800"]'],
+    ['a raw lone low surrogate in a single-quoted name', "$['\uDC00']"],
+    ['a raw lone surrogate in a dotted name', '$.a\uDC00'],
+    ['a raw lone surrogate in a filter text', '$.x[?@ == "\uD800"]'],
+    ['an escaped lone surrogate', '$["\\uD800"]'],
+    ['an index with a leading zero', '$.x[01]'],
+  ])('refused, with the parser\'s error: %s: %j', (_what, path) => {
+    expect(() => getJsonField(record, path)).toThrow(JSONPathSyntaxError);
+    expect(() => getJsonField(record, path, true)).toThrow(JSONPathSyntaxError);
+  });
+
+  it('reads names and indexes with blanks before the engine has loaded, and no text that is no path', async () => {
+    vi.resetModules();
+    const fresh = await import('./vexo_util');
+    expect(fresh.getJsonField(record, '$ [ "a" ] .b ')).toBe('ab');
+    expect(fresh.getJsonField(record, '$.x[ 12 ]\n')).toBe(12);
+    for (const path of ['$["x"][1 2]', '$.a b', '$. a', ' $', '$["\uD800"]']) expect(() => fresh.getJsonField(record, path)).toThrow();
+  });
+
+  it('reads a name made of a surrogate pair, raw or escaped', () => {
+    expect(getJsonField({ '\u{1F600}': 1 }, '$["\u{1F600}"]')).toBe(1);
+    expect(getJsonField({ '\u{1F600}': 1 }, '$["\\uD83D\\uDE00"]')).toBe(1);
   });
 });
 

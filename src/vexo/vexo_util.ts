@@ -28,7 +28,9 @@ export function errorText(error: unknown): string {
  * directly, by the RFC's rules for those selectors. Every other path goes to the JSONPath
  * engine, which loads after the first screen (`loadJsonPathEngine`); it parses filters
  * into its own expression tree and evaluates that: nothing in a path is ever run as code.
- * A text that is no valid path raises the parser's error.
+ * Blank space after the last segment is ignored; any other blank stands as the RFC's
+ * grammar has it (allowed before each segment and inside brackets and filters). A text
+ * that is no valid path raises the parser's error (`JSONPathSyntaxError`).
  */
 export function getJsonField(record: unknown, path: string, asList = false): unknown {
   if (record === null || record === undefined) return null;
@@ -50,35 +52,37 @@ export function loadJsonPathEngine(): Promise<unknown> {
 /** One segment of a path of names and indexes. */
 type Step = { name: string } | { index: number };
 
-// `$`, then segments `["name"]` (no escapes), `.name` (ASCII) or `[index]` (I-JSON integer).
+// A segment of `$`'s path of names and indexes, with the blank space the grammar allows
+// before it and inside its brackets: `["name"]` (no escapes, no control character, no lone
+// surrogate), `.name` (ASCII) or `[index]` (I-JSON integer).
 // eslint-disable-next-line no-control-regex -- a quoted name without control characters
-const SINGULAR_SEGMENT = /\["([^"\\\u0000-\u001f]*)"\]|\.([A-Za-z_][A-Za-z0-9_]*)|\[(0|-?[1-9][0-9]{0,15})\]/y;
+const SINGULAR_SEGMENT = /[ \t\n\r]*(?:\[[ \t\n\r]*(?:"([^"\\\u0000-\u001f\uD800-\uDFFF]*)"|(0|-?[1-9][0-9]{0,15}))[ \t\n\r]*\]|\.([A-Za-z_][A-Za-z0-9_]*))/uy;
 const singularPaths = new Map<string, Step[] | null>();
 
-/** The steps of a path of names and indexes only; null for any other path. */
+/** The steps of a path of names and indexes only; null for any other path (and for a text that is no path). */
 function singularSteps(path: string): Step[] | null {
   if (singularPaths.has(path)) return singularPaths.get(path)!;
-  const compact = compactPath(path);
+  const query = withoutTrailingBlanks(path);
   let steps: Step[] | null = null;
-  if (compact.startsWith('$')) {
+  if (query.startsWith('$')) {
     steps = [];
     SINGULAR_SEGMENT.lastIndex = 1;
-    while (SINGULAR_SEGMENT.lastIndex < compact.length) {
+    while (SINGULAR_SEGMENT.lastIndex < query.length) {
       const at = SINGULAR_SEGMENT.lastIndex;
-      const match = SINGULAR_SEGMENT.exec(compact);
+      const match = SINGULAR_SEGMENT.exec(query);
       if (!match || match.index !== at) {
         steps = null;
         break;
       }
-      if (match[3] !== undefined) {
-        const index = Number(match[3]);
+      if (match[2] !== undefined) {
+        const index = Number(match[2]);
         if (!Number.isSafeInteger(index)) {
           steps = null;
           break;
         }
         steps.push({ index });
       } else {
-        steps.push({ name: match[1] ?? match[2] });
+        steps.push({ name: match[1] ?? match[3] });
       }
     }
   }
@@ -109,13 +113,26 @@ function singularMatches(record: unknown, path: string): unknown[] | null {
 /** Paths are constants of the code, so each is parsed once. */
 const compiledPaths = new Map<string, JSONPathQuery>();
 const COMPILED_PATHS_KEPT = 500;
+/** A surrogate code unit that is not half of a pair. */
+const LONE_SURROGATE = /\p{Cs}/u;
 
 function compiledPath(path: string): JSONPathQuery {
   let query = compiledPaths.get(path);
   if (!query) {
     const engine = jsonPathEngine.loaded();
     if (!engine) throw new Error(`The JSONPath engine is not loaded yet for ${path}.`);
-    query = engine.jsonpath.compile(compactPath(path));
+    const text = withoutTrailingBlanks(path);
+    // The grammar is one of Unicode characters, which a lone surrogate is not, so it stands
+    // nowhere in a path (a name, a quoted name, a text of a filter). The engine would take
+    // it as a character, so it is refused here, with the engine's own error.
+    const lone = LONE_SURROGATE.exec(text);
+    if (lone) {
+      throw new engine.JSONPathSyntaxError(
+        `lone surrogate U+${lone[0].charCodeAt(0).toString(16).toUpperCase()} at index ${lone.index}`,
+        new engine.Token(engine.TokenKind.ERROR, lone[0], lone.index, text),
+      );
+    }
+    query = engine.jsonpath.compile(text);
     if (compiledPaths.size >= COMPILED_PATHS_KEPT) compiledPaths.clear();
     compiledPaths.set(path, query);
   }
@@ -123,27 +140,15 @@ function compiledPath(path: string): JSONPathQuery {
 }
 
 /**
- * Drops the blank space (space, tab, line feed, carriage return) outside quoted names:
- * blanks around segments, also after the last one, are ignored. Blank space is never
- * significant in a path outside a quoted text, so this changes no valid path's meaning.
+ * The path without the blank space (space, tab, line feed, carriage return) after its last
+ * segment, which the app's paths may carry and RFC 9535 does not allow. Every other blank
+ * stays where it is, for the grammar to judge: it allows blanks before each segment and
+ * inside brackets and filters, and refuses them anywhere else (` $`, `$. a`, `$[1 2]`).
  */
-function compactPath(path: string): string {
-  let out = '';
-  let quote: string | null = null;
-  for (let i = 0; i < path.length; i++) {
-    const c = path[i];
-    if (quote) {
-      out += c;
-      if (c === '\\' && i + 1 < path.length) out += path[++i];
-      else if (c === quote) quote = null;
-    } else if (c === '"' || c === "'") {
-      quote = c;
-      out += c;
-    } else if (c !== ' ' && c !== '\t' && c !== '\n' && c !== '\r') {
-      out += c;
-    }
-  }
-  return out;
+function withoutTrailingBlanks(path: string): string {
+  let end = path.length;
+  while (end > 0 && ' \t\n\r'.includes(path[end - 1])) end--;
+  return path.slice(0, end);
 }
 
 // ---------------------------------------------------------------------------
