@@ -8,7 +8,8 @@
 // step, it runs beside the others), so the root's first auth report is due at once. The
 // root app holds the language and the theme mode (their providers), creates the navigator
 // with its refresh source, follows the auth-user stream into that source from its
-// creation and ends the start-up (splash) phase one second after it was created.
+// creation, ends the sign-in when the backend refuses its bearer token, and ends the
+// start-up (splash) phase one second after it was created.
 
 import { StrictMode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';

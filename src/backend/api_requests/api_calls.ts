@@ -1,7 +1,8 @@
 // One call class per backend endpoint, plus the weather, places and assistant calls.
 // Each `call` builds the URL, headers and JSON body text and hands them to the REST
-// client; none of them looks at the reply, retries or caches. Replies stay decoded JSON
-// and are read by JSON path by the pages.
+// client; none of them retries or caches, and none reads the reply, but for the calls
+// made with the signed-in user's token reporting a 401 (`unauthorized_replies.ts`).
+// Replies stay decoded JSON and are read by JSON path by the pages.
 
 import { settings } from '../../vexo/settings';
 import { textOf } from '../../vexo/text_form';
