@@ -3,8 +3,8 @@
 // the reverse, and the same e-mail can either sign in or sign up again. Covered: a users
 // document that cannot be written, a registration the backend refused, lost or answered
 // with "duplicate_user", a location remembered for after sign-in while the backend's
-// reply is late, Firebase failures that sign nobody in, blanks around the e-mail, and
-// replies that come after the page has gone.
+// reply is late, Firebase failures that sign nobody in (server errors among them), blanks
+// around the e-mail, and replies that come after the page has gone.
 
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -242,13 +242,15 @@ describe('no half-made account and no lock-out', () => {
   });
 
   describe('an e-mail sign-in whose Firebase half signs nobody in', () => {
-    const refuse = (message: string) => async (page: Page) =>
+    const refuse = (message: string, status = 400) => async (page: Page) =>
       page.route('**/accounts:signInWithPassword*', (route) =>
-        route.fulfill({ status: 400, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: J({ error: { code: 400, message } }) }),
+        route.fulfill({ status, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: J({ error: { code: status, message } }) }),
       );
     const cases: { name: string; fail: (page: Page, uid: string) => Promise<unknown>; thenSignIn: boolean }[] = [
       { name: 'no network', fail: (page) => page.route('**/accounts:signInWithPassword*', (route) => route.abort('internetdisconnected')), thenSignIn: true },
       { name: 'too many tries', fail: (page) => refuse('TOO_MANY_ATTEMPTS_TRY_LATER')(page), thenSignIn: true },
+      { name: 'the service unavailable (503)', fail: (page) => refuse('UNAVAILABLE', 503)(page), thenSignIn: true },
+      { name: 'an internal error of the service (500)', fail: (page) => refuse('INTERNAL_ERROR', 500)(page), thenSignIn: true },
       { name: 'a disabled account', fail: (_page, uid) => disableFirebaseAccount(uid), thenSignIn: false },
     ];
 
@@ -267,6 +269,8 @@ describe('no half-made account and no lock-out', () => {
         await expectHalvesAgree(page, false);
         expect(await page.evaluate(() => localStorage.getItem('vx_user'))).toBeNull();
         expect(new URL(page.url()).pathname).toBe('/login');
+        // Neither half of the account itself was touched.
+        if (thenSignIn) await expect(accountHalves(email, PASSWORD)).resolves.toEqual({ firebase: 'this password', backend: 'this password' });
         if (thenSignIn) {
           await page.unroute('**/accounts:signInWithPassword*');
           await page.getByRole('button', { name: 'Sign In' }).click();

@@ -299,5 +299,27 @@ describe('signing in', () => {
         await app.close();
       }
     });
+
+    it('opens nothing over the sign-in page the user went back to when the reply comes late; the confirmation still shows', async () => {
+      const app = await open();
+      try {
+        const { page } = app;
+        await page.getByRole('button', { name: 'Forgot Password' }).click();
+        await page.waitForURL((url) => url.pathname === '/forgotPassword');
+        await standIn.override({ method: 'POST', path: '/api/users/forgotPassword', delayMs: 2_000, times: 1 });
+        await page.getByRole('textbox', { name: 'Enter your email...' }).fill('demo@vandra.example');
+        await page.getByRole('button', { name: 'Send Link' }).click();
+        await expect.poll(async () => (await requestsTo('/api/users/forgotPassword')).length).toBe(1);
+        await page.getByRole('button', { name: 'Back to login' }).click();
+        await page.waitForURL((url) => url.pathname === '/login');
+        await snackBar(page).filter({ hasText: 'We sent you an email with your new password.' }).waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(300);
+        expect(await page.evaluate(() => window.__vandraApp!.stack())).toEqual(['/login']);
+        expect(await eventNames(page)).not.toContain('Button-Login_navigate_to');
+        expect(app.pageErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    });
   });
 });

@@ -8,11 +8,13 @@
 // step, it runs beside the others), so the root's first auth report is due at once. The
 // root app holds the language and the theme mode (their providers), creates the navigator
 // with its refresh source, follows the auth-user stream into that source from its
-// creation and ends the start-up (splash) phase one second after it was created.
+// creation, ends the sign-in when the backend refuses its bearer token, and ends the
+// start-up (splash) phase one second after it was created.
 
-import { StrictMode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Observable, Subscription } from 'rxjs';
+import { endSignInOnUnauthorized, SIGN_IN_EXPIRED_MESSAGE } from './actions/expired_sign_in';
 import { OverlayBridgeProvider, stackAppNavigator, type AppNavigator } from './actions/overlay_bridge';
 import { AppStateProvider, VXAppState } from './app_state';
 import * as authStreams from './auth/firebase_auth/auth_util';
@@ -216,6 +218,16 @@ function AppShell({ router }: { router: VXRouter }) {
     document.title = 'Vandra';
     document.documentElement.lang = texts.languageCode;
   }, [texts]);
+
+  // A bearer token the backend refuses ends the sign-in, said in the language of the moment.
+  const currentTexts = useRef(texts);
+  useLayoutEffect(() => {
+    currentTexts.current = texts;
+  }, [texts]);
+  useEffect(
+    () => endSignInOnUnauthorized({ showMessage: () => appNavigator.showSnackBar(currentTexts.current.getVariableText(SIGN_IN_EXPIRED_MESSAGE)) }),
+    [appNavigator],
+  );
 
   useEffect(() => testBuildSeams?.installAppSeam(router), [router]);
 

@@ -27,6 +27,7 @@ import {
   UpdateBrevoContactCall,
   placePhotoUrl,
 } from './api_calls';
+import { onUnauthorizedReply } from './unauthorized_replies';
 
 // The calls read their addresses from a copy of the settings, pointed at the stand-in.
 vi.mock('../../vexo/settings', async (importOriginal) => {
@@ -382,6 +383,40 @@ describe('every call', () => {
     expect(logged.headers['content-type']).toBe(row.headers['Content-Type']);
     // Every body is a JSON document the server can read.
     if (row.bodyText !== '') expect(logged.body).not.toBeNull();
+  });
+});
+
+describe('a 401 reply', () => {
+  // Only the calls made with the signed-in user's token report it as refused; a sign-in's
+  // 401 is a wrong password, a password change's may be one too, and the deletion ends
+  // the sign-in itself.
+  const reporting = ['GetMeCall', 'GetProfileCall', 'UpdateUserCall with every argument', 'UpdateUserCall without e-mail and id', 'GetPurchasedToursCall', 'HasAlreadyReviewsCall', 'CreateReviewCall'];
+
+  it.each(rows.map((row) => [row.name, row] as const))('%s', async (name, row) => {
+    const refused: string[] = [];
+    const stop = onUnauthorizedReply((token) => refused.push(token));
+    try {
+      standIn.override({ method: row.method, path: row.path.split('?')[0], status: 401, body: JSON.stringify({ message: 'Unauthorized' }) });
+      expect((await row.send()).statusCode).toBe(401);
+      expect(refused).toEqual(reporting.includes(name) ? ['tok-1'] : []);
+    } finally {
+      stop();
+    }
+  });
+
+  it('of the stand-in to an unknown token is reported; other statuses of the same call are not', async () => {
+    const refused: string[] = [];
+    const stop = onUnauthorizedReply((token) => refused.push(token));
+    try {
+      await AuthentacetedRequestsGroup.getProfileCall.call({ token: 'tok-unknown' });
+      standIn.override({ method: 'GET', path: '/api/profile', status: 500 });
+      await AuthentacetedRequestsGroup.getProfileCall.call({ token: 'tok-2' });
+      standIn.override({ method: 'GET', path: '/api/profile', drop: true });
+      await AuthentacetedRequestsGroup.getProfileCall.call({ token: 'tok-3' });
+      expect(refused).toEqual(['tok-unknown']);
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 // One call class per backend endpoint, plus the weather, places and assistant calls.
 // Each `call` builds the URL, headers and JSON body text and hands them to the REST
-// client; none of them looks at the reply, retries or caches. Replies stay decoded JSON
-// and are read by JSON path by the pages.
+// client; none of them retries or caches, and none reads the reply, but for the calls
+// made with the signed-in user's token reporting a 401 (`unauthorized_replies.ts`).
+// Replies stay decoded JSON and are read by JSON path by the pages.
 
 import { settings } from '../../vexo/settings';
 import { textOf } from '../../vexo/text_form';
@@ -14,6 +15,7 @@ import {
   type ApiCallResponse,
   type ApiValueMap,
 } from './api_manager';
+import { reportUnauthorizedReply } from './unauthorized_replies';
 
 export { ApiCallResponse } from './api_manager';
 
@@ -44,6 +46,13 @@ function renderTemplate(value: TemplateValue, indent = ''): string {
 
 function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
+}
+
+/** A call made with the signed-in user's token: a 401 reply reports that token (when there is one) as refused. */
+async function signedIn(token: string, request: Promise<ApiCallResponse>): Promise<ApiCallResponse> {
+  const response = await request;
+  if (response.statusCode === 401 && token !== '') reportUnauthorizedReply(token);
+  return response;
 }
 
 function backendUrl(path: string): string {
@@ -100,24 +109,27 @@ export class RegisterOrLoginCall {
 
 export class GetMeCall {
   call(args: { token: string }): Promise<ApiCallResponse> {
-    return post(backendUrl('/api/users/getMe'), bearer(args.token), { token: args.token });
+    return signedIn(args.token, post(backendUrl('/api/users/getMe'), bearer(args.token), { token: args.token }));
   }
 }
 
 export class GetProfileCall {
   call(args: { token: string }): Promise<ApiCallResponse> {
-    return get(backendUrl('/api/profile'), bearer(args.token));
+    return signedIn(args.token, get(backendUrl('/api/profile'), bearer(args.token)));
   }
 }
 
 export class UpdateUserCall {
   call(args: { firstName: Text; lastName: Text; token: string; email?: Text; id?: Text }): Promise<ApiCallResponse> {
     const { firstName, lastName, token, email = '', id = '' } = args;
-    return post(backendUrl('/api/users/updateUser'), bearer(token), {
-      body: { firstName, lastName, email },
+    return signedIn(
       token,
-      _id: id,
-    });
+      post(backendUrl('/api/users/updateUser'), bearer(token), {
+        body: { firstName, lastName, email },
+        token,
+        _id: id,
+      }),
+    );
   }
 }
 
@@ -140,7 +152,7 @@ export class DeleteUserCall {
 
 export class GetPurchasedToursCall {
   call(args: { token: string }): Promise<ApiCallResponse> {
-    return post(backendUrl('/api/tour/getPurchasedTours'), bearer(args.token), null, BodyType.NONE);
+    return signedIn(args.token, post(backendUrl('/api/tour/getPurchasedTours'), bearer(args.token), null, BodyType.NONE));
   }
 }
 
@@ -229,17 +241,20 @@ export class GetReviewsCall {
 
 export class HasAlreadyReviewsCall {
   call(args: { token: string; tour: Text }): Promise<ApiCallResponse> {
-    return post(backendUrl('/api/review/hasAlreadyReviewed'), bearer(args.token), { token: args.token, tour: args.tour });
+    return signedIn(args.token, post(backendUrl('/api/review/hasAlreadyReviewed'), bearer(args.token), { token: args.token, tour: args.tour }));
   }
 }
 
 export class CreateReviewCall {
   /** `review` is the whole star count. */
   call(args: { comment: Text; review: number | null; token: string; tour: Text }): Promise<ApiCallResponse> {
-    return post(backendUrl('/api/review/createReview'), bearer(args.token), {
-      token: args.token,
-      review: { tour: args.tour, review: args.review, comment: args.comment },
-    });
+    return signedIn(
+      args.token,
+      post(backendUrl('/api/review/createReview'), bearer(args.token), {
+        token: args.token,
+        review: { tour: args.tour, review: args.review, comment: args.comment },
+      }),
+    );
   }
 }
 

@@ -31,7 +31,6 @@ it.each([
   ['auth/user-not-found', false],
   ['auth/invalid-credential', false],
   ['auth/operation-not-allowed', true],
-  ['auth/internal-error', true],
 ])('%s gives %s, silently', async (code, expected) => {
   const log = vi.spyOn(console, 'log');
   signIn.mockRejectedValue(new FirebaseError(code, 'failed'));
@@ -41,7 +40,15 @@ it.each([
   expect(fake.usersStore.writes).toEqual([]);
 });
 
-it.each(['auth/network-request-failed', 'auth/user-disabled', 'auth/too-many-requests'])('passes %s, which signs nobody in, to the caller', async (code) => {
+it.each([
+  'auth/network-request-failed',
+  'auth/user-disabled',
+  'auth/too-many-requests',
+  // The service's failures: 500 INTERNAL_ERROR, 503 UNAVAILABLE and BACKEND_ERROR.
+  'auth/internal-error',
+  'auth/unavailable',
+  'auth/backend-error',
+])('passes %s, which signs nobody in, to the caller', async (code) => {
   signIn.mockRejectedValue(new FirebaseError(code, 'failed'));
   await expect(loginWithEmailFirebase('a@b.example', 'pw')).rejects.toThrow(FirebaseError);
 });

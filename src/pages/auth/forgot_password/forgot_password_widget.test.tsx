@@ -48,6 +48,23 @@ describe('ForgotPasswordWidget', () => {
     expect(field).toHaveValue('nobody@vandra.example');
   });
 
+  it.each([
+    ['the mail sent', reply({ success: true }), [{ text: 'We sent you an email with your new password.', options: { durationMs: 4000, backgroundColor: '#208479' } }]],
+    ['a refusal', reply({ message: 'No such user' }, 404), []],
+  ] as const)('opens nothing when the reply (%s) comes after the page has gone; only the confirmation still shows', async (_name, response, snackBars) => {
+    let answer: (value: typeof response) => void = () => {};
+    vi.spyOn(AuthenticationGroup.forgotPasswordCall, 'call').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const view = bed.show(<ForgotPasswordWidget />);
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'demo@vandra.example' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Send Link' }));
+    await waitFor(() => expect(bed.events()).toContain('Button-Login_backend_call'));
+    view.unmount();
+    answer(response);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bed.navigator.pushes).toEqual([]);
+    expect(bed.navigator.snackBars).toEqual(snackBars);
+  });
+
   it('goes back with "Back to login", logging the same first event as "Send Link"', async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'Back to login' }));

@@ -1,5 +1,7 @@
 // The password reset page: sends the e-mail address to the backend, which mails the user
-// a new password, and then opens the sign-in page. Firebase is not involved.
+// a new password, and then opens the sign-in page. Firebase is not involved. A reply
+// that comes after the page has gone opens nothing over where the user went: only the
+// confirmation that the mail is on its way is still shown.
 
 import { SNACK_BAR_DURATION_MS, TRY_AGAIN_MESSAGE, useAppNavigator } from '../../../actions/overlay_bridge';
 import { AuthenticationGroup } from '../../../backend/api_requests/api_calls';
@@ -8,7 +10,7 @@ import { FocusNode, TextEditingController } from '../../../components/leave_revi
 import { useLocalizations } from '../../../vexo/internationalization';
 import { safePop } from '../../../vexo/nav/nav';
 import { useScreenView } from '../../../vexo/page_frame';
-import { useAfterFirstFrame, useModel, useSafeSetState } from '../../../vexo/vexo_model';
+import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { argbColor, setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { controllerText, responsiveVisibility } from '../../../vexo/vexo_util';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
@@ -30,6 +32,7 @@ export function ForgotPasswordWidget() {
   const texts = useLocalizations();
   const theme = useVexoTheme();
   const safeSetState = useSafeSetState();
+  const isMounted = useIsMounted();
 
   useScreenView('ForgotPassword');
   useAfterFirstFrame(() => {
@@ -45,12 +48,16 @@ export function ForgotPasswordWidget() {
     // Without the blanks a phone keyboard puts around an address, as the account was made.
     const response = await AuthenticationGroup.forgotPasswordCall.call({ email: controllerText(model.emailAddressTextController).trim() });
     model.forgotPasswordResponse = response;
+    const stillOpen = isMounted();
     if (response.succeeded) {
-      logFirebaseEvent('Button-Login_navigate_to');
-      navigator.pushNamed('Login');
+      if (stillOpen) {
+        logFirebaseEvent('Button-Login_navigate_to');
+        navigator.pushNamed('Login');
+      }
       logFirebaseEvent('Button-Login_show_snack_bar');
       navigator.showSnackBar(PASSWORD_SENT_MESSAGE, { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: SENT_GREEN });
-    } else {
+    } else if (stillOpen) {
+      // (Once the page has gone there is nothing here to try again from.)
       showRequestFailed();
     }
     safeSetState();
