@@ -47,7 +47,7 @@ export class NativeLocation implements LocationPort {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return permissionOf((await (await this.geolocation()).plugin.checkPermissions()));
+    return permissionOf(await (await this.geolocation()).plugin.checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
