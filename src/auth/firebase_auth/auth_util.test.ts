@@ -15,8 +15,10 @@ import {
   signedInUser,
   signedInUserDocument,
   vandraFirebaseUserStream,
+  FIRST_AUTH_REPORT_WAIT_MS,
   type UserIdentity,
 } from './auth_util';
+import { STORED_AUTH_USER_KEY } from './stored_auth_user';
 
 function firebaseUser(uid: string, fields: Partial<UserIdentity> = {}): User {
   return { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], ...fields } as unknown as User;
@@ -77,6 +79,91 @@ describe('the auth-user stream', () => {
     source.next(null);
     expect(seen).toEqual(['u1', null]);
     expect([loggedIn(), currentUserUid(), analyticsUid(), fake.crashReporter.userIdentifier]).toEqual([false, '', '', '']);
+  });
+});
+
+describe('a start whose sign-in service does not answer', () => {
+  const storedSignIn = (uid = 'u1') => JSON.stringify({ uid, email: `${uid}@vandra.example`, displayName: 'Ada' });
+  const stored = () => fake.preferences.get(STORED_AUTH_USER_KEY);
+
+  function start(source: Subject<User | null>): (string | null)[] {
+    vi.useFakeTimers();
+    const seen: (string | null)[] = [];
+    vandraFirebaseUserStream(source).subscribe((user: BaseAuthUser) => seen.push(user.uid));
+    return seen;
+  }
+
+  it('goes on with the stored sign-in when Firebase has not reported 3 s after the start, then takes Firebase\'s report', () => {
+    expect(FIRST_AUTH_REPORT_WAIT_MS).toBe(3000);
+    fake.preferences.set(STORED_AUTH_USER_KEY, storedSignIn());
+    const source = new Subject<User | null>();
+    const seen = start(source);
+    vi.advanceTimersByTime(2999);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['u1']);
+    expect([loggedIn(), currentUserUid(), analyticsUid(), fake.crashReporter.userIdentifier, currentUserEmail(), currentUserDisplayName()]).toEqual([
+      true,
+      'u1',
+      'u1',
+      'u1',
+      'u1@vandra.example',
+      'Ada',
+    ]);
+    // Firebase's check of the user ends (the service answered, or its request timed out).
+    source.next(firebaseUser('u1', { email: 'u1@vandra.example' }));
+    expect(seen).toEqual(['u1', 'u1']);
+    expect(signedInUser?.loggedIn).toBe(true);
+  });
+
+  it('takes a sign-out that Firebase reports later at once (the service no longer knows the user), and forgets the stored sign-in', () => {
+    fake.preferences.set(STORED_AUTH_USER_KEY, storedSignIn());
+    const source = new Subject<User | null>();
+    const seen = start(source);
+    vi.advanceTimersByTime(FIRST_AUTH_REPORT_WAIT_MS);
+    source.next(null);
+    expect(seen).toEqual(['u1', null]);
+    expect([loggedIn(), currentUserUid(), fake.crashReporter.userIdentifier]).toEqual([false, '', '']);
+    expect(stored()).toBeUndefined();
+  });
+
+  it.each<[string, (source: Subject<User | null>) => void, (string | null)[]]>([
+    ['Firebase reported the user in time', (source) => source.next(firebaseUser('u1')), ['u1']],
+    ['Firebase reported nobody in time (held back for its second)', (source) => source.next(null), [null]],
+  ])('passes no stored sign-in when %s', (_what, report, expected) => {
+    fake.preferences.set(STORED_AUTH_USER_KEY, storedSignIn());
+    const source = new Subject<User | null>();
+    const seen = start(source);
+    vi.advanceTimersByTime(2500);
+    report(source);
+    vi.advanceTimersByTime(10_000);
+    expect(seen).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['no stored sign-in', undefined],
+    ['a stored sign-in that is not JSON', '{"uid": "u1"'],
+    ['a stored sign-in without a uid', JSON.stringify({ uid: '', email: 'a@vandra.example' })],
+    ['a stored sign-in of the wrong type', 42],
+  ])('waits for Firebase with %s', (_what, value) => {
+    if (value !== undefined) fake.preferences.set(STORED_AUTH_USER_KEY, value as string);
+    const source = new Subject<User | null>();
+    const seen = start(source);
+    vi.advanceTimersByTime(60_000);
+    expect(seen).toEqual([]);
+    source.next(firebaseUser('u2'));
+    expect(seen).toEqual(['u2']);
+  });
+
+  it('stores each user Firebase reports as the stored sign-in, and forgets it when Firebase reports nobody', () => {
+    const source = new Subject<User | null>();
+    start(source);
+    source.next(firebaseUser('u3', { email: 'u3@vandra.example', displayName: 'Ada' }));
+    expect(stored()).toBe(storedSignIn('u3'));
+    source.next(firebaseUser('u4'));
+    expect(JSON.parse(stored() as string)).toEqual({ uid: 'u4', email: null, displayName: null });
+    source.next(null);
+    expect(stored()).toBeUndefined();
   });
 });
 

@@ -3,16 +3,20 @@
 
 import { getApps } from 'firebase/app';
 import type { User } from 'firebase/auth';
-import { EMPTY, catchError, map, of, share, switchMap, tap, type Observable } from 'rxjs';
+import { EMPTY, Observable, catchError, map, of, share, switchMap, tap } from 'rxjs';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { loadFirebaseAuth } from '../../vexo/platform/firebase_auth_sdk';
 import { platform } from '../../vexo/platform/platform';
 import { setCurrentUserUid } from '../auth_user_state';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { VandraFirebaseUser, authStateChanges, debounceAuthUsers, idTokenChanges } from './firebase_user_provider';
+import { rememberAuthUser, storedAuthUser } from './stored_auth_user';
 
-/** The latest auth user the user stream passed; null until the first one. */
-export let signedInUser: VandraFirebaseUser | null = null;
+/**
+ * The latest auth user the user stream passed (Firebase's, or the stored sign-in while
+ * Firebase has not reported at start); null until the first one.
+ */
+export let signedInUser: BaseAuthUser | null = null;
 
 /** The signed-in user's users document; null until it has been read or created. */
 export let signedInUserDocument: UsersRecord | null = null;
@@ -37,21 +41,58 @@ export function currentUserDisplayName(): string {
 }
 
 /**
- * The auth users the router follows: Firebase's auth-state changes with a signed-out report
- * at start held back for 1 second (see `debounceAuthUsers`). Each user that passes becomes
- * `signedInUser` and the crash reports' user. A new stream per call; the root app takes one.
+ * How long a start waits for Firebase's first report before it goes on with the stored
+ * sign-in. For a stored user Firebase reports only once the service has checked that user
+ * (a token refresh and a look-up); a service that takes the connection and never answers
+ * (a captive portal, a stalled network) holds that report for its request timeout, 30 s
+ * (60 s on some mobile pages).
  */
-export function vandraFirebaseUserStream(source: Observable<User | null> = authStateChanges()): Observable<BaseAuthUser> {
-  return source.pipe(
-    debounceAuthUsers<User>(loggedIn),
-    map((user) => {
-      const authUser = new VandraFirebaseUser(user);
-      signedInUser = authUser;
-      setCurrentUserUid(user?.uid);
-      platform().crashReporter.setUserIdentifier(user?.uid ?? '');
-      return authUser;
-    }),
-  );
+export const FIRST_AUTH_REPORT_WAIT_MS = 3000;
+
+/**
+ * The auth users the router follows: Firebase's auth-state changes with a signed-out report
+ * at start held back for 1 second (see `debounceAuthUsers`). When Firebase has not reported
+ * at all `FIRST_AUTH_REPORT_WAIT_MS` after the subscription, the stored sign-in (the user
+ * Firebase last reported, `stored_auth_user.ts`) passes in its place, if there is one;
+ * Firebase's own reports pass when they come, a sign-out among them. Each user that passes
+ * becomes `signedInUser` and the crash reports' user. A new stream per call; the root app
+ * takes one.
+ */
+export function vandraFirebaseUserStream(source: Observable<User | null> = authStateChanges(), firstReportWaitMs = FIRST_AUTH_REPORT_WAIT_MS): Observable<BaseAuthUser> {
+  return new Observable<BaseAuthUser>((subscriber) => {
+    let firebaseReported = false;
+    const pass = (user: BaseAuthUser) => {
+      signedInUser = user;
+      setCurrentUserUid(user.uid);
+      platform().crashReporter.setUserIdentifier(user.uid ?? '');
+      subscriber.next(user);
+    };
+    const wait = setTimeout(() => {
+      const stored = firebaseReported ? null : storedAuthUser();
+      if (stored) pass(stored);
+    }, firstReportWaitMs);
+    const reports = source
+      .pipe(
+        tap(() => {
+          firebaseReported = true;
+          clearTimeout(wait);
+        }),
+        debounceAuthUsers<User>(loggedIn),
+        map((user) => new VandraFirebaseUser(user)),
+      )
+      .subscribe({
+        next: (user) => {
+          rememberAuthUser(user);
+          pass(user);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+    return () => {
+      clearTimeout(wait);
+      reports.unsubscribe();
+    };
+  });
 }
 
 /** Built from an auth-state source; `authenticatedUserStream()` is the app's one instance. */

@@ -11,6 +11,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Activity, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../internationalization';
+import { loadAppPlugin } from '../platform/device_plugins.native';
 import { useVexoTheme } from '../vexo_theme';
 import { deserializeParam, ParamType, type ParamTypeName, type ParamValue } from './serialization_util';
 import {
@@ -359,10 +360,10 @@ export function VXRouterView({ router }: { router: VXRouter }) {
     if (!Capacitor.isNativePlatform()) return;
     let removed = false;
     let remove: (() => void) | null = null;
-    void import('@capacitor/app')
-      .then(({ App }) =>
-        App.addListener('backButton', () => {
-          if (router.systemBack() === 'exit') void App.exitApp();
+    void loadAppPlugin()
+      .then(({ plugin: app }) =>
+        app.addListener('backButton', () => {
+          if (router.systemBack() === 'exit') void app.exitApp();
         }),
       )
       .then((handle) => {

@@ -4,8 +4,9 @@
 
 import { describeError, type CrashReporter } from './crash_reporter';
 import { loadCrashlyticsPlugin } from './firebase_plugins.native';
+import type { LoadedPlugin, PluginLoader } from './plugin_loader';
 
-type CrashlyticsPlugin = Awaited<ReturnType<typeof loadCrashlyticsPlugin>>;
+type CrashlyticsPlugin = Awaited<ReturnType<typeof loadCrashlyticsPlugin>>['plugin'];
 
 export interface StackFrame {
   functionName?: string;
@@ -37,14 +38,14 @@ function pluginFrame(frame: StackFrame): StackFrame {
 
 export class NativeCrashReporter implements CrashReporter {
   private queue: Promise<unknown> = Promise.resolve();
-  private plugin: Promise<CrashlyticsPlugin> | null = null;
+  private plugin: Promise<LoadedPlugin<CrashlyticsPlugin>> | null = null;
 
-  constructor(private readonly load: () => Promise<CrashlyticsPlugin> = loadCrashlyticsPlugin) {}
+  constructor(private readonly load: PluginLoader<CrashlyticsPlugin> = loadCrashlyticsPlugin) {}
 
   private run(what: string, step: (plugin: CrashlyticsPlugin) => Promise<void>): void {
     this.plugin ??= this.load();
     const plugin = this.plugin;
-    this.queue = this.queue.then(async () => step(await plugin)).catch((error: unknown) => console.error(`Crashlytics: ${what} failed:`, error));
+    this.queue = this.queue.then(async () => step((await plugin).plugin)).catch((error: unknown) => console.error(`Crashlytics: ${what} failed:`, error));
   }
 
   recordError(error: unknown, fatal: boolean): void {

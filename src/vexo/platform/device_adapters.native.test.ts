@@ -1,5 +1,6 @@
-// The Android adapters against their plugins' JavaScript interfaces (the plugins are
-// native-only, so each test hands its adapter a stand-in plugin object).
+// The Android adapters against their plugins' JavaScript interfaces: each test hands its
+// adapter a stand-in plugin object (`android_plugins.native.test.ts` drives them through
+// the real Capacitor plugins and a stand-in of the native side).
 
 import { NativeAnalytics } from './analytics.native';
 import { NativeCrashReporter, parseStack } from './crash_reporter.native';
@@ -8,13 +9,16 @@ import { NativeMessaging, NOTIFICATION_CHANNEL } from './messaging.native';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A loader handing over `plugin` as the plugin loaders do, in its wrapper. */
+const loaded = (plugin: object) => async () => ({ plugin }) as never;
+
 describe('NativeAnalytics', () => {
   it('hands every event with its parameters to the plugin in order, and goes on after a refusal', async () => {
     const logEvent = vi.fn(async ({ name }: { name: string }) => {
       if (name === 'bad') throw new Error('refused');
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const analytics = new NativeAnalytics(async () => ({ logEvent }) as never);
+    const analytics = new NativeAnalytics(loaded({ logEvent }));
     analytics.logEvent('screen_view', { screen_name: 'Tours' });
     analytics.logEvent('bad', {});
     analytics.logEvent('Button_tap', { count: 2, ok: true });
@@ -34,7 +38,7 @@ describe('NativeCrashReporter', () => {
       recordException: vi.fn(async (options: unknown) => void calls.push(['recordException', options])),
       setUserId: vi.fn(async (options: unknown) => void calls.push(['setUserId', options])),
     };
-    const reporter = new NativeCrashReporter(async () => plugin as never);
+    const reporter = new NativeCrashReporter(loaded(plugin));
     reporter.setUserIdentifier('u-42');
     const error = new TypeError('boom');
     error.stack = 'TypeError: boom\n    at render (https://localhost/assets/index.js:10:5)\n    at https://localhost/assets/x.js:3:1';
@@ -85,13 +89,13 @@ describe('NativeGoogleSignIn', () => {
     ['no credential', { credential: null }, null],
   ])('gives %s to the Firebase sign-in', async (_what, result, expected) => {
     const signInWithGoogle = vi.fn(async () => ({ user: null, additionalUserInfo: null, ...result }));
-    const client = new NativeGoogleSignIn(async () => ({ signInWithGoogle }) as never);
+    const client = new NativeGoogleSignIn(loaded({ signInWithGoogle }));
     expect(await client.signIn()).toEqual(expected);
     expect(signInWithGoogle).toHaveBeenCalledWith({ skipNativeAuth: true, scopes: ['profile', 'email'] });
   });
 
   it('treats a closed picker as a cancel and passes other failures on', async () => {
-    const failing = (error: unknown) => new NativeGoogleSignIn(async () => ({ signInWithGoogle: async () => Promise.reject(error) }) as never);
+    const failing = (error: unknown) => new NativeGoogleSignIn(loaded({ signInWithGoogle: async () => Promise.reject(error) }));
     expect(await failing(new Error('The user canceled the sign-in flow.')).signIn()).toBeNull();
     await expect(failing(new Error('Network error')).signIn()).rejects.toThrow('Network error');
   });
@@ -121,14 +125,14 @@ describe('NativeMessaging', () => {
     ['prompt', 'notDetermined'],
   ])('reports the permission %s as %s and gives the token', async (receive, status) => {
     const stub = pluginStub(receive);
-    const messaging = new NativeMessaging(async () => stub.plugin as never);
+    const messaging = new NativeMessaging(loaded(stub.plugin));
     expect(await messaging.requestPermission()).toBe(status);
     expect(await messaging.getToken()).toBe('fcm-token-1');
   });
 
   it('creates its notification channel and passes new tokens on', async () => {
     const stub = pluginStub();
-    const messaging = new NativeMessaging(async () => stub.plugin as never);
+    const messaging = new NativeMessaging(loaded(stub.plugin));
     const tokens: string[] = [];
     messaging.onTokenRefresh((token) => tokens.push(token));
     await messaging.getInitialMessage();
@@ -139,7 +143,7 @@ describe('NativeMessaging', () => {
 
   it('gives the tap that launched the app as the launch message, and later taps to the listeners', async () => {
     const stub = pluginStub();
-    const messaging = new NativeMessaging(async () => stub.plugin as never);
+    const messaging = new NativeMessaging(loaded(stub.plugin));
     await flush();
     stub.fire('notificationActionPerformed', {
       actionId: 'tap',

@@ -5,8 +5,9 @@
 
 import type { GoogleCredential, GoogleSignInClient } from './google_sign_in';
 import { loadAuthenticationPlugin } from './firebase_plugins.native';
+import type { PluginLoader } from './plugin_loader';
 
-type AuthenticationPlugin = Awaited<ReturnType<typeof loadAuthenticationPlugin>>;
+type AuthenticationPlugin = Awaited<ReturnType<typeof loadAuthenticationPlugin>>['plugin'];
 
 /** The plugin reports a closed picker as an error whose text or code says so. */
 export function isCancel(error: unknown): boolean {
@@ -15,10 +16,10 @@ export function isCancel(error: unknown): boolean {
 }
 
 export class NativeGoogleSignIn implements GoogleSignInClient {
-  constructor(private readonly load: () => Promise<AuthenticationPlugin> = loadAuthenticationPlugin) {}
+  constructor(private readonly load: PluginLoader<AuthenticationPlugin> = loadAuthenticationPlugin) {}
 
   async signIn(): Promise<GoogleCredential | null> {
-    const plugin = await this.load();
+    const { plugin } = await this.load();
     try {
       const result = await plugin.signInWithGoogle({ skipNativeAuth: true, scopes: ['profile', 'email'] });
       const idToken = result.credential?.idToken;
@@ -31,6 +32,6 @@ export class NativeGoogleSignIn implements GoogleSignInClient {
   }
 
   async signOut(): Promise<void> {
-    await (await this.load()).signOut();
+    await (await this.load()).plugin.signOut();
   }
 }

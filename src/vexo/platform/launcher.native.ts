@@ -4,8 +4,9 @@
 
 import { loadAppLauncherPlugin } from './device_plugins.native';
 import type { Launcher, MapLaunch } from './launcher';
+import type { PluginLoader } from './plugin_loader';
 
-type AppLauncherPlugin = Awaited<ReturnType<typeof loadAppLauncherPlugin>>;
+type AppLauncherPlugin = Awaited<ReturnType<typeof loadAppLauncherPlugin>>['plugin'];
 
 /** The geo: address of a marker at the position, labelled with the title. */
 export function geoAddress({ latitude, longitude, title }: MapLaunch): string {
@@ -14,11 +15,11 @@ export function geoAddress({ latitude, longitude, title }: MapLaunch): string {
 }
 
 export class NativeLauncher implements Launcher {
-  constructor(private readonly load: () => Promise<AppLauncherPlugin> = loadAppLauncherPlugin) {}
+  constructor(private readonly load: PluginLoader<AppLauncherPlugin> = loadAppLauncherPlugin) {}
 
   async openUrl(url: string): Promise<boolean> {
     try {
-      const { completed } = await (await this.load()).openUrl({ url });
+      const { completed } = await (await this.load()).plugin.openUrl({ url });
       return completed;
     } catch (error) {
       console.log(`No app could open ${url}: ${String(error)}`);

@@ -4,32 +4,41 @@
 
 import { loadGeolocationPlugin } from './device_plugins.native';
 import type { LocationPermission, LocationPort, Position } from './location';
+import type { LoadedPlugin, PluginLoader } from './plugin_loader';
 
-type GeolocationPlugin = Awaited<ReturnType<typeof loadGeolocationPlugin>>;
+type GeolocationPlugin = Awaited<ReturnType<typeof loadGeolocationPlugin>>['plugin'];
+type PermissionStatus = Awaited<ReturnType<GeolocationPlugin['checkPermissions']>>;
 
 /** The plugin's error code for "Location services are not enabled." */
 export const LOCATION_SERVICE_OFF = 'OS-PLUG-GLOC-0007';
 
-/** Capacitor's permission states: "denied" is a refusal the system no longer asks about. */
-function permissionOf(state: string): LocationPermission {
-  if (state === 'granted') return 'whileInUse';
-  if (state === 'denied') return 'deniedForever';
+/**
+ * The permission from Capacitor's states, where "denied" is a refusal the system no longer
+ * asks about. Either location is enough: on Android 12 and later a user may grant the
+ * approximate one only ("Approximate" in the system's dialog), which leaves the precise
+ * `location` refused and `coarseLocation` granted, and the position query (which asks for
+ * no high accuracy) needs only the approximate one.
+ */
+function permissionOf(status: PermissionStatus): LocationPermission {
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'whileInUse';
+  if (status.location === 'denied') return 'deniedForever';
   return 'denied';
 }
 
 export class NativeLocation implements LocationPort {
-  private plugin: Promise<GeolocationPlugin> | null = null;
+  private loaded: Promise<LoadedPlugin<GeolocationPlugin>> | null = null;
 
-  constructor(private readonly load: () => Promise<GeolocationPlugin> = loadGeolocationPlugin) {}
+  constructor(private readonly load: PluginLoader<GeolocationPlugin> = loadGeolocationPlugin) {}
 
-  private get geolocation(): Promise<GeolocationPlugin> {
-    this.plugin ??= this.load();
-    return this.plugin;
+  /** The plugin, once loaded (awaited in its wrapper: see `pluginLoader`). */
+  private async geolocation(): Promise<LoadedPlugin<GeolocationPlugin>> {
+    this.loaded ??= this.load();
+    return this.loaded;
   }
 
   async isServiceEnabled(): Promise<boolean> {
     try {
-      await (await this.geolocation).checkPermissions();
+      await (await this.geolocation()).plugin.checkPermissions();
       return true;
     } catch (error) {
       if ((error as { code?: unknown } | null)?.code === LOCATION_SERVICE_OFF) return false;
@@ -38,15 +47,15 @@ export class NativeLocation implements LocationPort {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return permissionOf((await (await this.geolocation).checkPermissions()).location);
+    return permissionOf(await (await this.geolocation()).plugin.checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return permissionOf((await (await this.geolocation).requestPermissions({ permissions: ['location'] })).location);
+    return permissionOf(await (await this.geolocation()).plugin.requestPermissions({ permissions: ['location'] }));
   }
 
   async getCurrentPosition(): Promise<Position> {
-    const { coords } = await (await this.geolocation).getCurrentPosition();
+    const { coords } = await (await this.geolocation()).plugin.getCurrentPosition();
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 }

@@ -8,8 +8,9 @@
 import type { Unsubscribe } from './shake';
 import type { AuthorizationStatus, Messaging, PushMessage } from './messaging';
 import { loadMessagingPlugin } from './firebase_plugins.native';
+import type { LoadedPlugin, PluginLoader } from './plugin_loader';
 
-type MessagingPlugin = Awaited<ReturnType<typeof loadMessagingPlugin>>;
+type MessagingPlugin = Awaited<ReturnType<typeof loadMessagingPlugin>>['plugin'];
 
 /** The channel Android shows the app's notifications in (AndroidManifest.xml names it the default). */
 export const NOTIFICATION_CHANNEL = { id: 'vandra_default', name: 'Vandra', importance: 4 as const };
@@ -32,17 +33,17 @@ function statusOf(receive: string): AuthorizationStatus {
 }
 
 export class NativeMessaging implements Messaging {
-  private readonly plugin: Promise<MessagingPlugin>;
+  private readonly plugin: Promise<LoadedPlugin<MessagingPlugin>>;
   private readonly ready: Promise<void>;
   private launchMessage: PushMessage | null = null;
   private launchAsked = false;
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
 
-  constructor(load: () => Promise<MessagingPlugin> = loadMessagingPlugin) {
+  constructor(load: PluginLoader<MessagingPlugin> = loadMessagingPlugin) {
     this.plugin = load();
     this.ready = this.plugin
-      .then(async (plugin) => {
+      .then(async ({ plugin }) => {
         await plugin.addListener('notificationActionPerformed', (event) => this.opened(toPushMessage(event.notification)));
         await plugin.addListener('tokenReceived', (event) => this.tokenListeners.forEach((listener) => listener(event.token)));
         await plugin.createChannel({ ...NOTIFICATION_CHANNEL }).catch(() => {});
@@ -59,12 +60,12 @@ export class NativeMessaging implements Messaging {
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
-    const { receive } = await (await this.plugin).requestPermissions();
+    const { receive } = await (await this.plugin).plugin.requestPermissions();
     return statusOf(receive);
   }
 
   async getToken(): Promise<string | null> {
-    const { token } = await (await this.plugin).getToken();
+    const { token } = await (await this.plugin).plugin.getToken();
     return token || null;
   }
 

@@ -23,8 +23,8 @@ const plugins = vi.hoisted(() => {
       }),
     },
     geolocation: {
-      checkPermissions: vi.fn(async (): Promise<{ location: string }> => ({ location: 'granted' })),
-      requestPermissions: vi.fn(async (_options: unknown): Promise<{ location: string }> => ({ location: 'granted' })),
+      checkPermissions: vi.fn(async (): Promise<{ location: string; coarseLocation?: string }> => ({ location: 'granted' })),
+      requestPermissions: vi.fn(async (_options: unknown): Promise<{ location: string; coarseLocation?: string }> => ({ location: 'granted' })),
       getCurrentPosition: vi.fn(async () => ({ timestamp: 0, coords: { latitude: 47.5, longitude: 19.04 } })),
     },
     firestore: { initializeFirestore: vi.fn((_app: unknown, _options: unknown) => ({ db: 'long-polling' })), getFirestore: vi.fn(() => ({ db: 'default' })) },
@@ -150,14 +150,20 @@ describe('the Android platform', () => {
     await expect(android.location.isServiceEnabled()).rejects.toThrow('Google Play Services error.');
   });
 
-  it.each([
-    ['granted', 'whileInUse'],
-    ['prompt', 'denied'],
-    ['prompt-with-rationale', 'denied'],
-    ['denied', 'deniedForever'],
-  ])('reads the location permission %s as %s, checked or asked for', async (state, permission) => {
-    plugins.geolocation.checkPermissions.mockResolvedValueOnce({ location: state });
-    plugins.geolocation.requestPermissions.mockResolvedValueOnce({ location: state });
+  it.each<[string, string, { location: string; coarseLocation?: string }]>([
+    ['granted', 'whileInUse', { location: 'granted' }],
+    ['prompt', 'denied', { location: 'prompt' }],
+    ['prompt-with-rationale', 'denied', { location: 'prompt-with-rationale' }],
+    ['denied', 'deniedForever', { location: 'denied' }],
+    ['granted, the approximate one too', 'whileInUse', { location: 'granted', coarseLocation: 'granted' }],
+    // Android 12 and later: "Approximate" in the system's dialog grants the coarse location only.
+    ['approximate only, the precise refused', 'whileInUse', { location: 'denied', coarseLocation: 'granted' }],
+    ['approximate only, the precise not asked yet', 'whileInUse', { location: 'prompt', coarseLocation: 'granted' }],
+    ['not asked yet, either of them', 'denied', { location: 'prompt', coarseLocation: 'prompt' }],
+    ['refused, both', 'deniedForever', { location: 'denied', coarseLocation: 'denied' }],
+  ])('reads the location permission %s as %s, checked or asked for', async (_state, permission, status) => {
+    plugins.geolocation.checkPermissions.mockResolvedValueOnce(status);
+    plugins.geolocation.requestPermissions.mockResolvedValueOnce(status);
     await expect(android.location.checkPermission()).resolves.toBe(permission);
     await expect(android.location.requestPermission()).resolves.toBe(permission);
     expect(plugins.geolocation.requestPermissions).toHaveBeenLastCalledWith({ permissions: ['location'] });

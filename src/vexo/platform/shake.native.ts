@@ -4,21 +4,22 @@
 
 import type { PluginListenerHandle } from '@capacitor/core';
 import { loadMotionPlugin } from './device_plugins.native';
+import type { PluginLoader } from './plugin_loader';
 import { ShakeGate, ShakeListeners, type ShakeDetector, type Unsubscribe } from './shake';
 
-type MotionPlugin = Awaited<ReturnType<typeof loadMotionPlugin>>;
+type MotionPlugin = Awaited<ReturnType<typeof loadMotionPlugin>>['plugin'];
 
 export class MotionShake implements ShakeDetector {
   private readonly listeners = new ShakeListeners();
   private readonly gate = new ShakeGate();
   private handle: Promise<PluginListenerHandle | null> | null = null;
 
-  constructor(private readonly load: () => Promise<MotionPlugin> = loadMotionPlugin) {}
+  constructor(private readonly load: PluginLoader<MotionPlugin> = loadMotionPlugin) {}
 
   onShake(listener: () => void): Unsubscribe {
     const remove = this.listeners.add(listener);
     this.handle ??= this.load()
-      .then((motion) =>
+      .then(({ plugin: motion }) =>
         motion.addListener('accel', (event) => {
           if (this.gate.isShake(event.accelerationIncludingGravity)) this.listeners.fire();
         }),

@@ -2,15 +2,16 @@
 // is the system's own, so the anchor is not needed.
 
 import { loadSharePlugin } from './device_plugins.native';
+import type { PluginLoader } from './plugin_loader';
 import type { ShareOutcome, SharePort, ShareRequest } from './share';
 
-type SharePlugin = Awaited<ReturnType<typeof loadSharePlugin>>;
+type SharePlugin = Awaited<ReturnType<typeof loadSharePlugin>>['plugin'];
 
 export class NativeShare implements SharePort {
-  constructor(private readonly load: () => Promise<SharePlugin> = loadSharePlugin) {}
+  constructor(private readonly load: PluginLoader<SharePlugin> = loadSharePlugin) {}
 
   async share(request: ShareRequest): Promise<ShareOutcome> {
-    const plugin = await this.load();
+    const { plugin } = await this.load();
     try {
       await plugin.share({ text: request.text, ...(request.subject ? { title: request.subject } : {}) });
     } catch (error) {
