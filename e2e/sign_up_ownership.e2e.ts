@@ -114,11 +114,12 @@ describe('sign-ups and the accounts they did not make', () => {
       try {
         const { page } = app;
         await page.getByRole('button', { name: button }).click();
-        await snackBarWith(page, 'This email is already in use!').waitFor();
+        await page.locator('.vx-snack-bar__text').first().waitFor();
         await expectHalvesAgree(page, false);
-        expect(await googleRegistrations()).toEqual([]);
         expect(await firebaseProviders(email)).toEqual(['password']);
         await expect(accountHalves(email, PASSWORD)).resolves.toEqual(BOTH);
+        expect(await page.locator('.vx-snack-bar__text').allTextContents()).toEqual(['This email is already in use!']);
+        expect(await googleRegistrations()).toEqual([]);
 
         await signInOnLoginPage(page, email, PASSWORD);
         await page.waitForURL((url) => url.pathname === '/tours');
