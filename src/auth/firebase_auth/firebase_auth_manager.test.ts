@@ -222,6 +222,18 @@ describe('revertSignIn', () => {
     expect(fake.analytics.events).toEqual([]);
   });
 
+  it('an account a completed sign-up made is not deleted when a later sign-in of it fails', async () => {
+    mocked.signInWithCredential.mockImplementation(signsIn(credentialOf('g-1', 'g@vandra.example', 'T', 'T')));
+    mocked.getAdditionalUserInfo.mockReturnValueOnce({ isNewUser: true, providerId: 'google.com', profile: null });
+    await manager.signInWithGoogle(recordingContext().context);
+    // (Its backend half was stored; the user signed out and comes back with Google.)
+    mocked.getAdditionalUserInfo.mockReturnValueOnce({ isNewUser: false, providerId: 'google.com', profile: null });
+    await manager.signInWithGoogle(recordingContext().context);
+    await manager.revertSignIn({ uid: 'g-1' }, { deleteAccount: true });
+    expect(deleted).not.toHaveBeenCalled();
+    expect(mocked.signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('a made account that the revert keeps is settled: a later revert does not delete it', async () => {
     mocked.createUserWithEmailAndPassword.mockImplementation(signsIn(made));
     await manager.createAccountWithEmail(recordingContext().context, 'new@vandra.example', 'pw');

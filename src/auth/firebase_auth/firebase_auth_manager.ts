@@ -115,6 +115,15 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     }
   }
 
+  /**
+   * Notes whether this sign-in made its account. One it only signed in to is no longer
+   * deletable, even when an earlier sign-up of this process made it and then completed.
+   */
+  private noteMade(user: User, made: boolean): void {
+    if (made) this.madeAccounts.set(user.uid, user);
+    else this.madeAccounts.delete(user.uid);
+  }
+
   /** Deletes a made account; one that could not be deleted is tried again later. Never fails. */
   private async deleteMadeAccount(account: User): Promise<void> {
     try {
@@ -164,7 +173,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
         const trimmed = email.trim();
         try {
           const credential = await sdk.createUserWithEmailAndPassword(auth, trimmed, password);
-          this.madeAccounts.set(credential.user.uid, credential.user);
+          this.noteMade(credential.user, true);
           return credential;
         } catch (error) {
           const code = authErrorCode(error);
@@ -175,11 +184,14 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
           // in with the same password finds out. With another password the account is
           // someone else's: "already in use". An account only signed in to is never deleted
           // by this sign-up.
+          let credential: UserCredential;
           try {
-            return await sdk.signInWithEmailAndPassword(auth, trimmed, password);
+            credential = await sdk.signInWithEmailAndPassword(auth, trimmed, password);
           } catch {
             throw error;
           }
+          this.noteMade(credential.user, false);
+          return credential;
         }
       },
       'EMAIL',
@@ -207,7 +219,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
         }
         const credential = sdk.GoogleAuthProvider.credential(account.idToken, account.accessToken);
         const result = await sdk.signInWithCredential(auth, credential);
-        if (sdk.getAdditionalUserInfo(result)?.isNewUser === true) this.madeAccounts.set(result.user.uid, result.user);
+        this.noteMade(result.user, sdk.getAdditionalUserInfo(result)?.isNewUser === true);
         return result;
       },
       'GOOGLE',
