@@ -119,10 +119,10 @@ describe('no half-made account and no lock-out', () => {
         then: 'sign up again',
       },
       {
-        name: 'a dropped connection before the backend made the account: the Firebase account stays and a new sign-up takes it up',
+        name: 'a dropped connection before the backend made the account: its login says it holds none, so the Firebase account is deleted',
         override: { method: 'POST', path: '/api/registerOrLogin', drop: true },
         message: 'Error happend! Please try again!',
-        halves: { firebase: 'this password', backend: 'none' },
+        halves: { firebase: 'none', backend: 'none' },
         then: 'sign up again',
       },
       {

@@ -113,3 +113,15 @@ export async function accountHalves(email: string, password: string): Promise<{ 
   const backend: HalfState = (await backendLoginTakes(email, password)) ? 'this password' : known ? 'another password' : 'none';
   return { firebase, backend };
 }
+
+/** The sign-in providers of the emulator's account of the e-mail ("password", "google.com"), sorted; [] without one. */
+export async function firebaseProviders(email: string): Promise<string[]> {
+  const reply = await fetch(`${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${firebaseProjectId}/accounts:lookup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ email: [email] }),
+  });
+  if (!reply.ok) throw new Error(`The emulator did not look the e-mail up: ${reply.status}`);
+  const json = (await reply.json()) as { users?: { providerUserInfo?: { providerId: string }[] }[] };
+  return (json.users ?? []).flatMap((user) => (user.providerUserInfo ?? []).map((info) => info.providerId)).sort();
+}

@@ -2,14 +2,19 @@
 // and the view context a sign-in needs to report a failure.
 
 import { useMemo } from 'react';
-import { useLocalizations } from '../vexo/internationalization';
+import { useLocalizations, type VariableTexts } from '../vexo/internationalization';
 import { hideCurrentSnackBar, showSnackBar } from '../vexo/overlay_host';
 import type { BaseAuthUser } from './base_auth_user_provider';
+
+/** Shown when a Google account's address belongs to an e-mail account. */
+export const EMAIL_ACCOUNT_IN_USE = { enText: 'This email is already in use!', huText: 'Ez az e-mail már használatban van!' };
 
 /** What a sign-in operation needs of the calling view: its texts and its snack bars. */
 export interface AuthContext {
   /** The text of a translation key in the current app language. */
   getText(key: string): string;
+  /** The text of the pair in the current app language. */
+  getVariableText(texts: VariableTexts): string;
   /** Hides the snack bar on screen, if any. */
   hideCurrentSnackBar(): void;
   /** Shows a plain snack bar with the text. */
@@ -17,9 +22,10 @@ export interface AuthContext {
 }
 
 /** The auth context of a view: its language, the app's snack bars. */
-export function authContextOf(getText: (key: string) => string): AuthContext {
+export function authContextOf(getText: (key: string) => string, getVariableText: (texts: VariableTexts) => string): AuthContext {
   return {
     getText,
+    getVariableText,
     hideCurrentSnackBar,
     showSnackBar: (text) => void showSnackBar(text),
   };
@@ -28,18 +34,27 @@ export function authContextOf(getText: (key: string) => string): AuthContext {
 /** The calling view's auth context (call while rendering). */
 export function useAuthContext(): AuthContext {
   const localizations = useLocalizations();
-  return useMemo(() => authContextOf((key) => localizations.getText(key)), [localizations]);
+  return useMemo(
+    () =>
+      authContextOf(
+        (key) => localizations.getText(key),
+        (texts) => localizations.getVariableText(texts),
+      ),
+    [localizations],
+  );
 }
 
 export interface AuthManager {
   signOut(): Promise<void>;
   /**
-   * Takes back a Firebase sign-in whose backend half failed, so that the user is signed out
-   * again. With `deleteAccountOf` (the uid of the account the last e-mail sign-up made or
-   * took up) that account is deleted first, so its e-mail stays free for another try; any
-   * other account is only signed out of. Logs nothing and never fails.
+   * Takes back the Firebase half of a sign-in whose backend half failed: `user` is signed
+   * out of when it is still Firebase's signed-in user (a sign-in made meanwhile stays).
+   * With `deleteAccount`, its account is deleted first, but only when this process's
+   * sign-up made it (a new e-mail or Google account), so that its e-mail stays free for
+   * another try; an account the sign-up only signed in to is never deleted. Logs nothing
+   * and never fails.
    */
-  revertSignIn(options?: { deleteAccountOf?: string | null }): Promise<void>;
+  revertSignIn(user: Pick<BaseAuthUser, 'uid'>, options?: { deleteAccount?: boolean }): Promise<void>;
 }
 
 export interface EmailSignInManager {

@@ -13,7 +13,10 @@ import type { AuthSeam, AuthUserSeam } from '../../vexo/platform/test_seams';
 function context() {
   const devices = typeof navigator !== 'undefined' ? navigator.languages : [];
   const texts = new VXLocalizations(resolveAppLocale(VXLocalizations.getStoredLocale(), devices));
-  return authContextOf((key) => texts.getText(key));
+  return authContextOf(
+    (key) => texts.getText(key),
+    (pair) => texts.getVariableText(pair),
+  );
 }
 
 const plain = (user: BaseAuthUser | null): AuthUserSeam | null =>

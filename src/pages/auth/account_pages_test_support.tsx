@@ -25,8 +25,8 @@ export const fakeAuth = {
   manager: {
     signInWithGoogle: vi.fn(async () => fakeAuth.signInResult()),
     createAccountWithEmail: vi.fn(async (_context: unknown, _email: string, _password: string) => fakeAuth.signInResult()),
-    revertSignIn: vi.fn(async (_options?: { deleteAccountOf?: string | null }) => {
-      fakeAuth.signedIn = null;
+    revertSignIn: vi.fn(async (user: { uid: string | null }, _options?: { deleteAccount?: boolean }) => {
+      if (fakeAuth.signedIn?.uid === user.uid) fakeAuth.signedIn = null;
     }),
     signOut: vi.fn(async () => {
       fakeAuth.signedIn = null;

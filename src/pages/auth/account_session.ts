@@ -4,8 +4,9 @@
 
 import type { VXAppStateObject } from '../../app_state';
 import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
+import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { ApiResultStruct } from '../../backend/schema/structs/api_result_struct';
 import { AppStateNotifier } from '../../vexo/nav/nav';
 import { getJsonField } from '../../vexo/vexo_util';
 
@@ -44,16 +45,30 @@ export function logRegistered(): void {
 
 /**
  * Runs a Firebase sign-in of the auth manager. Its own refusals it has shown already (no
- * user); any other failure is taken back (signed out) and gives `failed`.
+ * user); any other failure gives `failed` (the manager has taken back a sign-in it made).
  */
 export async function firebaseSignIn(signIn: () => Promise<BaseAuthUser | null>): Promise<{ user: BaseAuthUser | null; failed: boolean }> {
   try {
     return { user: await signIn(), failed: false };
   } catch (error) {
     console.log(`The Firebase sign-in failed: ${String(error)}`);
-    await authManager().revertSignIn();
     return { user: null, failed: true };
   }
+}
+
+/**
+ * After a Google sign-in whose registration did not sign the user in: whether the backend
+ * may have made the account of this Firebase user all the same (no reply, or a 2xx reply
+ * that does not plainly refuse), so that the Firebase account must stay: the next Google
+ * sign-in then reaches the backend again with the same uid. Otherwise ("duplicate_user",
+ * an error status, `success: false`) a new Firebase account is deleted again.
+ */
+export function backendMayHoldGoogleAccount(response: ApiCallResponse): boolean {
+  if (response.statusCode === -1) return true;
+  if (!response.succeeded) return false;
+  const result = ApiResultStruct.maybeFromMap(response.decodedBody);
+  if (result === null) return true;
+  return result.success !== false && result.message !== 'duplicate_user';
 }
 
 /**

@@ -157,15 +157,19 @@ describe('CreateAccountWidget: the account', () => {
   // The backend's login of the same e-mail and password: yes (200) or no (401).
   const LOGIN_YES = reply({ user: USER_RECORD, token: 'other-token' });
   const LOGIN_NO = reply({ message: 'Invalid e-mail or password' }, 401);
-  const DELETE = { deleteAccountOf: NEW_USER.uid };
-  const KEEP = { deleteAccountOf: null };
+  const LOGIN_LOST = reply(null, -1);
+  const DELETE = { deleteAccount: true };
+  const KEEP = { deleteAccount: false };
   const failures: [string, ApiCallResponse, ApiCallResponse | null, string, typeof DELETE | typeof KEEP][] = [
     ['"duplicate_user" of another password', reply({ success: false, message: 'duplicate_user' }), LOGIN_NO, 'This user already exists. Try to login', DELETE],
     ['"duplicate_user" of the same password', reply({ success: false, message: 'duplicate_user' }), LOGIN_YES, 'This user already exists. Try to login', KEEP],
     ['status 500', reply({ message: 'oops' }, 500), null, 'Error happend! Please try again!', DELETE],
     ['status 200 with "success" false', reply({ success: false, user: USER_RECORD, token: 't' }), null, 'Error happend! Please try again!', DELETE],
-    ['no connection', reply(null, -1), null, 'Error happend! Please try again!', KEEP],
-    ...BROKEN_SIGN_IN_REPLIES.map(([name, response]): [string, ApiCallResponse, null, string, typeof KEEP] => [name, response, null, 'Error happend! Please try again!', KEEP]),
+    // A lost or unreadable reply: the backend's login says whether it made the account.
+    ['no connection, and the backend\'s login refuses', reply(null, -1), LOGIN_NO, 'Error happend! Please try again!', DELETE],
+    ['no connection, and the backend\'s login takes them', reply(null, -1), LOGIN_YES, 'Error happend! Please try again!', KEEP],
+    ['no connection, and the backend\'s login is lost too', reply(null, -1), LOGIN_LOST, 'Error happend! Please try again!', KEEP],
+    ...BROKEN_SIGN_IN_REPLIES.map(([name, response]): [string, ApiCallResponse, ApiCallResponse, string, typeof KEEP] => [name, response, LOGIN_YES, 'Error happend! Please try again!', KEEP]),
   ];
   it.each(failures)('after %s signs out, stores nothing, shows the message and deletes the new Firebase account only where the backend holds no such account', async (_name, response, login, message, revert) => {
     const labels = await open();
@@ -176,7 +180,7 @@ describe('CreateAccountWidget: the account', () => {
     await agree();
     await userEvent.click(screen.getByRole('button', { name: labels.create }));
     await waitFor(() => expect(snackTexts()).toEqual([message]));
-    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledWith(revert);
+    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledWith(expect.objectContaining({ uid: NEW_USER.uid }), revert);
     if (login) expect(loginCall).toHaveBeenCalledWith({ username: 'anna@vandra.example', password: 'secret' });
     else expect(loginCall).not.toHaveBeenCalled();
     expect(fakeAuth.signedIn).toBeNull();
@@ -196,7 +200,7 @@ describe('CreateAccountWidget: the account', () => {
     await userEvent.click(screen.getByRole('button', { name: labels.create }));
     await waitFor(() => expect(snackTexts()).toEqual(['Error happened! Please try again!']));
     expect(register).not.toHaveBeenCalled();
-    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledWith({ deleteAccountOf: GOOGLE_USER.uid });
+    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledWith(expect.objectContaining({ uid: GOOGLE_USER.uid }), { deleteAccount: true });
   });
 
   it('logs "Button_show_snack_bar" before the error text when the Firebase step fails outside its own error codes', async () => {

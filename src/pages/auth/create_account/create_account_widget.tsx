@@ -42,17 +42,19 @@ type FieldName = 'firstName' | 'lastName' | 'email' | 'password' | 'confirm';
  * hold, an account of this e-mail and password, so that the new Firebase account is its
  * other half and must stay. "duplicate_user": only when the backend's login takes the same
  * e-mail and password (else the Firebase account would lock the backend's owner out). A
- * lost or unreadable reply: the backend may have made the account, and a later sign-up
- * takes the Firebase account up again. A plain refusal: it holds none.
+ * lost or unreadable reply: the backend may have made the account, so its login is asked;
+ * only its plain refusal (a 4xx) says it holds none (a lost login keeps the account, which
+ * the next sign-up with the same e-mail and password takes up). A plain refusal of the
+ * registration: it holds none.
  */
 async function backendMayHoldAccount(response: ApiCallResponse, result: ApiResultStruct | null, email: string, password: string): Promise<boolean> {
-  if (result?.message === 'duplicate_user') {
-    return (await AuthenticationGroup.loginWithEmailCall.call({ username: email, password })).succeeded;
-  }
-  if (response.statusCode === -1) return true;
-  if (!response.succeeded) return false;
-  // A 2xx reply: it refused plainly only when it says so in a readable record.
-  return result?.success !== false;
+  const login = () => AuthenticationGroup.loginWithEmailCall.call({ username: email, password });
+  if (result?.message === 'duplicate_user') return (await login()).succeeded;
+  // A 2xx reply refuses plainly only when it says so in a readable record.
+  const unknown = response.statusCode === -1 || (response.succeeded && result?.success !== false);
+  if (!unknown) return false;
+  const check = await login();
+  return !(check.statusCode >= 400 && check.statusCode < 500);
 }
 
 export function CreateAccountWidget() {
@@ -133,7 +135,7 @@ export function CreateAccountWidget() {
     if (user === null) return false;
     if (!loggedIn()) {
       // The backend is not asked: the new Firebase account would be left without it.
-      await authManager().revertSignIn({ deleteAccountOf: user.uid });
+      await authManager().revertSignIn(user, { deleteAccount: true });
       logFirebaseEvent('Button_show_snack_bar');
       snack(NOT_SIGNED_IN);
       return false;
@@ -170,7 +172,7 @@ export function CreateAccountWidget() {
       // Signed out either way; the Firebase account stays only where the backend holds, or
       // may hold, the same e-mail and password.
       const keep = await backendMayHoldAccount(response, result, email, password);
-      await authManager().revertSignIn({ deleteAccountOf: keep ? null : user.uid });
+      await authManager().revertSignIn(user, { deleteAccount: !keep });
       logFirebaseEvent('Button_show_snack_bar');
       snack(result?.message === 'duplicate_user' ? USER_EXISTS : REGISTER_FAILED);
     }

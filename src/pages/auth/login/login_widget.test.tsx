@@ -170,17 +170,20 @@ describe('LoginWidget: Google sign-in', () => {
     expect(fakeAuth.manager.revertSignIn).not.toHaveBeenCalled();
   });
 
+  // The last column: whether a Google account made just now is deleted again (the backend
+  // plainly holds none of it), or kept because the backend may have made it.
   it.each([
-    ['"success" false with status 200', reply({ success: false, user: USER_RECORD, token: 'bearer-g' })],
-    ['status 500', reply({ user: USER_RECORD, token: 'bearer-g' }, 500)],
-    ['no connection', reply(null, -1)],
-    ...BROKEN_SIGN_IN_REPLIES,
-  ])('after %s signs out of Firebase again, shows "Error happend" and stores nothing', async (_name, response) => {
+    ['"success" false with status 200', reply({ success: false, user: USER_RECORD, token: 'bearer-g' }), true],
+    ['"duplicate_user"', reply({ success: false, message: 'duplicate_user' }), true],
+    ['status 500', reply({ user: USER_RECORD, token: 'bearer-g' }, 500), true],
+    ['no connection', reply(null, -1), false],
+    ...BROKEN_SIGN_IN_REPLIES.map(([name, response]): [string, ApiCallResponse, boolean] => [name, response, false]),
+  ])('after %s signs out of Firebase again, shows "Error happend" and stores nothing', async (_name, response, deleteAccount) => {
     await open();
     vi.spyOn(RegisterOrLoginCall, 'call').mockResolvedValue(response);
     await userEvent.click(googleButton());
     await waitFor(() => expect(snackTexts()).toEqual(['Error happend']));
-    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledTimes(1);
+    expect(fakeAuth.manager.revertSignIn.mock.calls).toEqual([[expect.objectContaining({ uid: GOOGLE_USER.uid }), { deleteAccount }]]);
     expect(fakeAuth.signedIn).toBeNull();
     expect(stored()).toEqual({ user: null, token: '' });
     expect(bed.navigator.gos).toEqual([]);

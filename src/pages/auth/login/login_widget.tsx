@@ -22,7 +22,7 @@ import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { controllerText } from '../../../vexo/vexo_util';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
 import { AccountBackground, AccountTextField, GoogleIcon, VandraLogo, accountButtonOptions, linkButtonStyle } from '../account_page_parts';
-import { backendSignInOf, firebaseSignIn, logRegistered, runSignIn, storeBackendSignIn } from '../account_session';
+import { backendMayHoldGoogleAccount, backendSignInOf, firebaseSignIn, logRegistered, runSignIn, storeBackendSignIn } from '../account_session';
 import { LoginModel } from './login_model';
 
 export const INCORRECT_CREDENTIALS = {
@@ -152,8 +152,9 @@ export function LoginWidget() {
       logFirebaseEvent('Button_google_analytics_event');
       logRegistered();
     } else {
-      // Back to where the user started: not signed in to Firebase without the backend.
-      await authManager().revertSignIn();
+      // Back to where the user started: not signed in to Firebase without the backend, and
+      // a Google account made just now is deleted again unless the backend may hold it.
+      await authManager().revertSignIn(user, { deleteAccount: !backendMayHoldGoogleAccount(response) });
       logFirebaseEvent('Button_show_snack_bar');
       snack(LOGIN_ERROR);
     }

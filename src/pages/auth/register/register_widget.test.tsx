@@ -115,19 +115,22 @@ describe('RegisterWidget: Google sign-up', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  const failures: [string, ApiCallResponse, string][] = [
-    ['"duplicate_user"', reply({ success: false, message: 'duplicate_user' }), 'This email is already in use!'],
-    ['status 200 with "success" false', reply({ success: false, user: USER_RECORD, token: 'bearer-g' }), 'Error happened'],
-    ['a 2xx reply without "success"', reply({ user: USER_RECORD, token: 'bearer-g' }), 'Error happened'],
-    ['no connection', reply(null, -1), 'Error happened'],
-    ...BROKEN_SIGN_IN_REPLIES.map(([name, response]): [string, ApiCallResponse, string] => [name, response, 'Error happened']),
+  // The last column: whether a Google account made just now is deleted again (the backend
+  // plainly holds none of it), or kept because the backend may have made it.
+  const failures: [string, ApiCallResponse, string, boolean][] = [
+    ['"duplicate_user"', reply({ success: false, message: 'duplicate_user' }), 'This email is already in use!', true],
+    ['status 500', reply({ message: 'down' }, 500), 'Error happened', true],
+    ['status 200 with "success" false', reply({ success: false, user: USER_RECORD, token: 'bearer-g' }), 'Error happened', true],
+    ['a 2xx reply without "success"', reply({ user: USER_RECORD, token: 'bearer-g' }), 'Error happened', false],
+    ['no connection', reply(null, -1), 'Error happened', false],
+    ...BROKEN_SIGN_IN_REPLIES.map(([name, response]): [string, ApiCallResponse, string, boolean] => [name, response, 'Error happened', false]),
   ];
-  it.each(failures)('after %s signs out of Firebase again, stores nothing and shows "%s"', async (_name, response, message) => {
+  it.each(failures)('after %s signs out of Firebase again, stores nothing and shows "%s"', async (_name, response, message, deleteAccount) => {
     await open();
     vi.spyOn(RegisterOrLoginCall, 'call').mockResolvedValue(response);
     await userEvent.click(google());
     await waitFor(() => expect(bed.navigator.snackBars.map((s) => s.text)).toEqual([message]));
-    expect(fakeAuth.manager.revertSignIn).toHaveBeenCalledTimes(1);
+    expect(fakeAuth.manager.revertSignIn.mock.calls).toEqual([[expect.objectContaining({ uid: GOOGLE_USER.uid }), { deleteAccount }]]);
     expect(fakeAuth.signedIn).toBeNull();
     expect(stored()).toEqual({ user: null, token: '' });
     expect(bed.navigator.gos).toEqual([]);

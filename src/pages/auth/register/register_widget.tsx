@@ -6,7 +6,7 @@
 import { SNACK_BAR_DURATION_MS, useAppNavigator } from '../../../actions/overlay_bridge';
 import { welcomeblock } from '../../../actions/actions';
 import { useVXAppState } from '../../../app_state';
-import { useAuthContext } from '../../../auth/auth_manager';
+import { EMAIL_ACCOUNT_IN_USE, useAuthContext } from '../../../auth/auth_manager';
 import { currentUserDisplayName, currentUserEmail, currentUserUid, loggedIn } from '../../../auth/firebase_auth/auth_util';
 import { authManager } from '../../../auth/firebase_auth/firebase_auth_manager';
 import { RegisterOrLoginCall } from '../../../backend/api_requests/api_calls';
@@ -20,10 +20,10 @@ import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../
 import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
 import { AccountBackground, GoogleIcon, MailIcon, VandraLogo, accountButtonOptions, linkButtonStyle } from '../account_page_parts';
-import { backendSignInOf, firebaseSignIn, runSignIn, storeBackendSignIn } from '../account_session';
+import { backendMayHoldGoogleAccount, backendSignInOf, firebaseSignIn, runSignIn, storeBackendSignIn } from '../account_session';
 import { RegisterModel } from './register_model';
 
-export const EMAIL_IN_USE = { enText: 'This email is already in use!', huText: 'Ez az e-mail már használatban van!' };
+export const EMAIL_IN_USE = EMAIL_ACCOUNT_IN_USE;
 export const REGISTER_ERROR = { enText: 'Error happened', huText: 'Hiba történt!' };
 const SKIP = { enText: 'Skip registration', huText: 'Később regisztrálok' };
 
@@ -100,8 +100,9 @@ export function RegisterWidget() {
         goNamedAuth(navigator, 'Tours', isMounted());
       }
     } else {
-      // Not signed in to Firebase without the backend: the user starts again from here.
-      await authManager().revertSignIn();
+      // Not signed in to Firebase without the backend: the user starts again from here; a
+      // Google account made just now is deleted again unless the backend may hold it.
+      await authManager().revertSignIn(user, { deleteAccount: !backendMayHoldGoogleAccount(response) });
       logFirebaseEvent('Button_show_snack_bar');
       navigator.showSnackBar(texts.getVariableText(result?.message === 'duplicate_user' ? EMAIL_IN_USE : REGISTER_ERROR), {
         durationMs: SNACK_BAR_DURATION_MS,
