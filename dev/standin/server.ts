@@ -297,9 +297,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     'GET /api/getConfig/': () => appConfig(),
     'POST /api/city/getCitiesWithTours': () => CITIES.map((c) => cityRecord(base, c, false)),
     'POST /api/city/getCity/': (req) => {
-      const city = CITIES.find((c) => c._id === str(asObject(req.body), 'cityId'));
+      const body = asObject(req.body);
+      const city = CITIES.find((c) => c._id === str(body, 'cityId'));
       if (!city) throw new HttpError(404, 'No such city');
-      return cityRecord(base, city, true);
+      // The description comes in the language the body asks for (the query is always "en").
+      return cityRecord(base, city, true, str(body, 'locale', false));
     },
     'POST /api/infos/getInfoByCity': (req) => {
       const body = asObject(req.body);
