@@ -12,8 +12,8 @@ export type ResetPage =
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** The page's own policy: no script, its inline style, and its form posting back to it. */
-export const RESET_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+/** The page's own policy: no script, its inline style, no icon to fetch, and its form posting back to it. */
+export const RESET_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 function body(page: ResetPage): string {
   switch (page.kind) {
@@ -45,6 +45,7 @@ export function resetPageHtml(page: ResetPage): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
+<link rel="icon" href="data:,">
 <title>Vandra: password reset</title>
 <style>
   body { margin: 0; padding: 32px 20px; font: 16px/1.5 system-ui, sans-serif; color: #14181b; background: #f1f4f8; }
