@@ -16,9 +16,10 @@ export interface AuthEmulator {
   stop(): Promise<void>;
 }
 
-async function waitForPort(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+async function waitForPort(url: string, child: ChildProcess, timeoutMs: number, signal?: AbortSignal): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
+    signal?.throwIfAborted();
     if (child.exitCode !== null) throw new Error(`The Auth emulator exited early (code ${child.exitCode}); see its log.`);
     try {
       await fetch(url);
@@ -32,9 +33,10 @@ async function waitForPort(url: string, child: ChildProcess, timeoutMs: number):
 
 /**
  * `tmpDir`: where firebase-tools keeps its hub locator (one per project id), so that two
- * emulators of the same project on other ports can run side by side.
+ * emulators of the same project on other ports can run side by side. `signal`: aborted while
+ * the emulator starts, it is stopped and the start rejects.
  */
-export async function startAuthEmulator(options: { config: string; port: number; projectId?: string; logFile?: string; tmpDir?: string }): Promise<AuthEmulator> {
+export async function startAuthEmulator(options: { config: string; port: number; projectId?: string; logFile?: string; tmpDir?: string; signal?: AbortSignal }): Promise<AuthEmulator> {
   const projectId = options.projectId ?? 'demo-vandra';
   const url = `http://127.0.0.1:${options.port}`;
   const bin = path.join(root, 'node_modules', '.bin', 'firebase');
@@ -47,7 +49,22 @@ export async function startAuthEmulator(options: { config: string; port: number;
   child.stdout?.pipe(log);
   child.stderr?.pipe(log);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  await waitForPort(url, child, 90_000);
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      // SIGINT lets firebase-tools shut its emulator down cleanly.
+      child.kill('SIGINT');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 8000);
+      await exited;
+      clearTimeout(timer);
+    }
+    log.end();
+  };
+  try {
+    await waitForPort(url, child, 90_000, options.signal);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 
   return {
     url,
@@ -55,14 +72,6 @@ export async function startAuthEmulator(options: { config: string; port: number;
     async clearAccounts() {
       await fetch(`${url}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
     },
-    async stop() {
-      if (child.exitCode !== null) return;
-      // SIGINT lets firebase-tools shut its emulator down cleanly.
-      child.kill('SIGINT');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 8000);
-      await exited;
-      clearTimeout(timer);
-      log.end();
-    },
+    stop,
   };
 }

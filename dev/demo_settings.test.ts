@@ -1,6 +1,17 @@
 // @vitest-environment node
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PORTS, demoPorts, movedSettings } from './demo_settings';
+import { DEFAULT_DEMO_PORTS, checkDemoPortsFree, demoPorts, movedSettings } from './demo_settings';
+
+/** A port that is free now (taken and given back). */
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
 
 describe('demo ports', () => {
   it('takes each moved port and keeps the others', () => {
@@ -31,5 +42,19 @@ describe('demo ports', () => {
       VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: '127.0.0.1:18000',
       VITE_FIREBASE_AUTH_EMULATOR_URL: 'http://127.0.0.1:19000',
     });
+  });
+
+  it('names the variable that moves a port another program holds', async () => {
+    const ports = { app: await freePort(), standIn: await freePort(), authEmulator: await freePort(), emulatorHub: await freePort(), emulatorLogging: await freePort() };
+    await expect(checkDemoPortsFree(ports)).resolves.toBeUndefined();
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(ports.standIn, '127.0.0.1', resolve));
+    try {
+      await expect(checkDemoPortsFree(ports)).rejects.toThrow(`port ${ports.standIn} is in use: set VANDRA_STANDIN_PORT`);
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+    // The probe gave every port back.
+    await expect(checkDemoPortsFree(ports)).resolves.toBeUndefined();
   });
 });

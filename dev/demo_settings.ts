@@ -4,6 +4,7 @@
 // configuration of its own.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,6 +46,25 @@ export function demoPorts(env: NodeJS.ProcessEnv = process.env): DemoPorts {
     seen.set(ports[key], DEMO_PORT_VARIABLES[key]);
   }
   return ports;
+}
+
+/** The error for a demo port that another program holds, naming the variable that moves it. */
+export function portInUseError(key: keyof DemoPorts, port: number): Error {
+  return new Error(`port ${port} is in use: set ${DEMO_PORT_VARIABLES[key]} to a free port (or stop what holds it).`);
+}
+
+/** Whether an error is a listen's "address in use". */
+export const isAddressInUse = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+
+/** Resolves when every demo port is free on `host`; rejects with the first one in use, naming its variable. */
+export async function checkDemoPortsFree(ports: DemoPorts, host = '127.0.0.1'): Promise<void> {
+  for (const key of Object.keys(ports) as (keyof DemoPorts)[]) {
+    await new Promise<void>((resolve, reject) => {
+      const probe = net.createServer();
+      probe.once('error', (error) => reject(isAddressInUse(error) ? portInUseError(key, ports[key]) : error));
+      probe.listen(ports[key], host, () => probe.close(() => resolve()));
+    });
+  }
 }
 
 /**

@@ -226,13 +226,15 @@ describe('changes to an e-mail account', () => {
         await snackBar(page, 'We sent you an email with your new password.').waitFor();
         const { passwordResetMails } = await standIn.state<{ passwordResetMails: { email: string; link: string }[] }>();
         expect(passwordResetMails.map((mail) => mail.email)).toEqual([email]);
-        const opened = await fetch(passwordResetMails[0].link);
+        // The link's page asks first; its button posts to the link (here asking for JSON).
+        const press = () => fetch(passwordResetMails[0].link, { method: 'POST', headers: { accept: 'application/json' } });
+        const opened = await press();
         expect(opened.status).toBe(200);
         const { password } = (await opened.json()) as { password: string };
         expect(await halves(email, password)).toEqual(BOTH);
         expect(await halves(email, PASSWORD)).toEqual(NEITHER);
         // A link works once.
-        expect((await fetch(passwordResetMails[0].link)).status).toBe(404);
+        expect((await press()).status).toBe(404);
 
         await signInOnPage(page, email, password);
         await expectOneSignIn(page, true);

@@ -35,7 +35,7 @@ const TEXTS = {
     setCity: 'Város beállítása',
     availableCities: 'Elérhető városok',
     home: 'Fedezze fel a legjobb programokat itt Budapest.',
-    description: 'Budapest, the capital of Hungary, lies on both banks of the Danube',
+    description: 'Budapest, Magyarország fővárosa, a Duna két partján fekszik',
     tiles: ['Éttermek', 'Szállodák', 'Múzeumok', 'Parkok', 'Időjárás', 'GYIK'],
     usefulInformation: 'Hasznos információk',
     travelHacks: 'Utazási tippek',
@@ -120,8 +120,8 @@ describe('first run to the city home page', () => {
       await homeShown(page);
 
       await page.getByText(TEXTS.en.description).waitFor();
-      await tourCards(page).nth(2).waitFor();
-      expect(await tourCards(page).count()).toBe(3);
+      await tourCards(page).nth(3).waitFor();
+      expect(await tourCards(page).count()).toBe(4);
       const firstCard = tourCards(page).first();
       expect(await firstCard.textContent()).toContain('Castle Hill Classics');
       expect(await firstCard.textContent()).toContain('(4.6)');
@@ -188,6 +188,8 @@ describe('first run to the city home page', () => {
       await walkToCitySearch(page, 'hu');
       await chooseBudapest(page, 'hu');
       await expectFixedParts(page, 'hu');
+      // The city chosen in Hungarian comes with its Hungarian description.
+      await page.getByText(TEXTS.hu.description).waitFor();
       await infoCards(page).nth(1).waitFor();
       await page.getByText(TEXTS.hu.travelHacks, { exact: true }).waitFor();
       await tourCards(page).first().getByText(TEXTS.hu.category, { exact: true }).waitFor();
@@ -246,7 +248,7 @@ describe('first run to the city home page', () => {
         .slice(sentBefore)
         .filter((r) => HOME_PATHS.includes(r.pathname));
       expect(homeRequests).toEqual([]);
-      expect(await tourCards(page).count()).toBe(3);
+      expect(await tourCards(page).count()).toBe(4);
       await expectNoCrash(app);
     } finally {
       await app.close();

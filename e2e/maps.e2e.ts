@@ -94,13 +94,23 @@ async function expectCentredOnBudapest(page: Page, scope: Locator): Promise<void
   expect((await coloursAroundCentre(page, scope, DIAGONALS)).some(isWhite)).toBe(false);
 }
 
+/** The result maps below are shown the stand-in's results for these three tours of Budapest in English. */
+const MAPPED_TOURS = ['t-bp-castle', 't-bp-food', 't-bp-night'];
+
 async function sightSearchResults(): Promise<Record<string, unknown>[]> {
   const reply = await fetch(`${standIn.url}/api/tour/filterTours/?locale=en`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ categories: null, locale: 'en', city: 'c-budapest', isFactoryMade: null, isSightSearch: true, sort: { name: 'rating', order: -1 } }),
   });
-  return (await reply.json()) as Record<string, unknown>[];
+  const sights = (await reply.json()) as Record<string, unknown>[];
+  const tours = await tourSearchResults();
+  const ids = new Set<unknown>();
+  for (const tour of tours) {
+    const details = await fetch(`${standIn.url}/api/tour/getTourForDetails/?locale=en`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: tour._id }) });
+    for (const sight of ((await details.json()) as { sights: { _id: string }[] }).sights) ids.add(sight._id);
+  }
+  return sights.filter((sight) => ids.has(sight._id));
 }
 
 async function tourSearchResults(): Promise<Record<string, unknown>[]> {
@@ -109,7 +119,7 @@ async function tourSearchResults(): Promise<Record<string, unknown>[]> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ categories: null, locale: 'en', city: 'c-budapest', isFactoryMade: null, isSightSearch: null, sort: { name: 'rating', order: -1 } }),
   });
-  return (await reply.json()) as Record<string, unknown>[];
+  return ((await reply.json()) as Record<string, unknown>[]).filter((tour) => MAPPED_TOURS.includes(tour._id as string));
 }
 
 /** A result map's address with the list as the search pages pass it. */

@@ -156,7 +156,8 @@ describe('the tour search', () => {
       // Past the slow reply's arrival.
       await page.waitForTimeout(3500);
       expect(await shownPage(page).getByText('Stale Tour').count()).toBe(0);
-      expect(await tourCards(page).count()).toBe(1);
+      // The reply to Market and Nightlife: the market tour and the night tour.
+      expect(await tourCards(page).count()).toBe(2);
       await expectNoCrash(app);
     } finally {
       await app.close();
@@ -170,7 +171,7 @@ describe('the tour search', () => {
       await shownPage(page).getByRole('button', { name: 'Map', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/searchMap');
       const tours = JSON.parse(new URL(page.url()).searchParams.get('toursForMap')!) as string[];
-      expect(tours.map((t) => (JSON.parse(t) as { _id: string })._id)).toEqual(['t-bp-night']);
+      expect(tours.map((t) => (JSON.parse(t) as { _id: string })._id)).toEqual(['t-bp-castle', 't-bp-food', 't-bp-island', 't-bp-night']);
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/search');
 

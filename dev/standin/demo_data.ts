@@ -1,4 +1,4 @@
-// Demo data of the local stand-in backend: two cities with tours, sights, reviews,
+// Demo data of the local stand-in backend: three cities with tours, sights, reviews,
 // useful info, places and points of interest, in the shapes the app reads. Numbers are
 // deliberately non-integral where the real service's are (ratings, distances,
 // coordinates), and coordinates are GeoJSON: [longitude, latitude].
@@ -32,7 +32,8 @@ export interface DemoCity {
   country: string;
   cover: string;
   coordinates: { type: 'Point'; coordinates: [number, number] };
-  description: string[];
+  /** The description's paragraphs in each language of the app. */
+  description: Record<'en' | 'hu', string[]>;
 }
 
 export interface DemoSight {
@@ -68,10 +69,10 @@ export const CITIES: DemoCity[] = [
     country: 'Hungary',
     cover: 'pictures/budapest-cover.png',
     coordinates: { type: 'Point', coordinates: [19.0402, 47.4979] },
-    description: [
-      'Budapest, the capital of Hungary, lies on both banks of the Danube, with the hills of Buda on one side and the flat streets of Pest on the other.',
-      'Budapest Magyarország fővárosa, a Duna két partján fekszik.',
-    ],
+    description: {
+      en: ['Budapest, the capital of Hungary, lies on both banks of the Danube, with the hills of Buda on one side and the flat streets of Pest on the other.'],
+      hu: ['Budapest, Magyarország fővárosa, a Duna két partján fekszik: egyik oldalán a budai hegyek, a másikon Pest sík utcái.'],
+    },
   },
   {
     _id: 'c-vienna',
@@ -79,7 +80,10 @@ export const CITIES: DemoCity[] = [
     country: 'Austria',
     cover: 'pictures/vienna-cover.png',
     coordinates: { type: 'Point', coordinates: [16.3738, 48.2082] },
-    description: ['Vienna, the city of music, coffee houses and imperial palaces along the Ring.'],
+    description: {
+      en: ['Vienna, the city of music, coffee houses and imperial palaces along the Ring.'],
+      hu: ['Bécs, a zene, a kávéházak és a Ring menti császári paloták városa.'],
+    },
   },
   {
     _id: 'c-szeged',
@@ -87,12 +91,45 @@ export const CITIES: DemoCity[] = [
     country: 'Hungary',
     cover: 'pictures/szeged-cover.png',
     coordinates: { type: 'Point', coordinates: [20.1414, 46.253] },
-    description: ['Szeged, the city of sunshine on the river Tisza.'],
+    description: {
+      en: ['Szeged, the city of sunshine on the river Tisza.'],
+      hu: ['Szeged, a napfény városa a Tisza partján.'],
+    },
   },
 ];
 
 function sight(id: string, name: string, description: string, position: [number, number] | null, pictures = 4): DemoSight {
   return { _id: id, name, description, position, pictures };
+}
+
+/** A tour of the demo in short form (made by a person, as the tour search shows them, unless said). */
+function walk(
+  id: string,
+  cityId: string,
+  language: 'en' | 'hu',
+  name: string,
+  description: string,
+  rating: number,
+  categories: string[],
+  minutes: number,
+  sights: DemoSight[],
+  isFactoryMade = false,
+): DemoTour {
+  return {
+    _id: id,
+    cityId,
+    language,
+    name,
+    description,
+    rating,
+    categories,
+    distance: Number((minutes * 41.3 + 0.25).toFixed(2)),
+    duration: minutes,
+    createdAt: '2025-09-01T10:00:00.000Z',
+    views: 40 + minutes,
+    isFactoryMade,
+    sights,
+  };
 }
 
 export const TOURS: DemoTour[] = [
@@ -103,12 +140,12 @@ export const TOURS: DemoTour[] = [
     name: 'Castle Hill Classics',
     description: 'Walk the cobbled streets of the Buda Castle District, from the funicular to the Fisherman’s Bastion.',
     rating: 4.6,
-    categories: ['architectural-heritage', 'bestof'],
+    categories: ['architectural-heritage', 'bestof', 'sacral Sight', 'museum', 'romantic'],
     distance: 3450.5,
     duration: 90,
     createdAt: '2025-03-01T10:00:00.000Z',
     views: 812,
-    isFactoryMade: true,
+    isFactoryMade: false,
     sights: [
       sight('s-bp-chain-bridge', 'Széchenyi Chain Bridge', 'The first permanent bridge across the Danube in Budapest, opened in 1849.', [19.0436, 47.4989]),
       sight('s-bp-funicular', 'Castle Hill Funicular', 'A funicular from 1870 that climbs from Clark Ádám Square to the Castle.', [19.0398, 47.4977]),
@@ -128,7 +165,7 @@ export const TOURS: DemoTour[] = [
     duration: 75,
     createdAt: '2025-05-12T09:30:00.000Z',
     views: 455,
-    isFactoryMade: true,
+    isFactoryMade: false,
     sights: [
       sight('s-bp-market', 'Great Market Hall', 'The largest indoor market of the city, built in 1897.', [19.0583, 47.4871]),
       sight('s-bp-vaci', 'Váci Street', 'The pedestrian shopping street of Pest.', [19.0535, 47.4927]),
@@ -160,7 +197,7 @@ export const TOURS: DemoTour[] = [
     name: 'Ruin Bars After Dark',
     description: 'The courtyards of the old Jewish Quarter, turned into bars.',
     rating: 3.9,
-    categories: ['nightlife'],
+    categories: ['nightlife', 'entertainment', 'art'],
     distance: 1500.2,
     duration: 45,
     createdAt: '2025-06-20T18:00:00.000Z',
@@ -183,7 +220,7 @@ export const TOURS: DemoTour[] = [
     duration: 120,
     createdAt: '2025-02-11T10:00:00.000Z',
     views: 640,
-    isFactoryMade: true,
+    isFactoryMade: false,
     sights: [
       sight('s-vie-opera', 'Vienna State Opera', 'One of the leading opera houses of the world.', [16.3691, 48.2031]),
       sight('s-vie-hofburg', 'Hofburg', 'The former imperial palace.', [16.3655, 48.2066]),
@@ -220,12 +257,90 @@ export const TOURS: DemoTour[] = [
     duration: 70,
     createdAt: '2025-07-01T10:00:00.000Z',
     views: 77,
-    isFactoryMade: true,
+    isFactoryMade: false,
     sights: [
       sight('s-sze-dom', 'Votive Church of Szeged', 'The twin-towered church on Dóm Square.', [20.1496, 46.2476]),
       sight('s-sze-reok', 'Reök Palace', 'An art nouveau palace, now a gallery.', [20.1467, 46.2541]),
     ],
   },
+  walk('t-bp-island', 'c-budapest', 'en', 'Margaret Island Loop', 'A green loop around the island in the Danube, from the musical fountain to the Japanese garden.', 4.0, ['nature', 'sight', 'experience'], 65, [
+    sight('s-bp-fountain', 'Musical Fountain', 'A fountain that plays to music every hour.', [19.047, 47.5165]),
+    sight('s-bp-japanese-garden', 'Japanese Garden', 'Ponds, a waterfall and stone bridges at the north of the island.', [19.0508, 47.5318]),
+  ]),
+  walk('t-bp-izek', 'c-budapest', 'hu', 'Ízek és piacok', 'Kóstolj végig a Nagycsarnokon és a körülötte lévő utcákon.', 4.3, ['culinary', 'market', 'experience', 'bestof'], 70, [
+    sight('s-bp-nagycsarnok', 'Nagycsarnok', 'A város legnagyobb vásárcsarnoka, 1897-ből.', [19.0583, 47.4871]),
+    sight('s-bp-gerbeaud-hu', 'Gerbeaud cukrászda', 'Kávéház a Vörösmarty téren 1858 óta.', [19.0508, 47.4969]),
+  ]),
+  walk('t-bp-esti', 'c-budapest', 'hu', 'Esti Budapest', 'Romkocsmák, udvarok és utcai művészet a régi zsidónegyedben.', 3.95, ['nightlife', 'entertainment', 'art'], 50, [
+    sight('s-bp-szimpla-hu', 'Szimpla Kert', 'A város első romkocsmája.', [19.0632, 47.4969]),
+    sight('s-bp-gozsdu-hu', 'Gozsdu-udvar', 'Egymásba nyíló udvarok két utca között.', [19.0594, 47.4981]),
+  ]),
+  walk('t-bp-sziget', 'c-budapest', 'hu', 'Margitsziget és fürdők', 'Zöld séta a Duna szigetén, a zenélő szökőkúttól a Palatinus strandig.', 4.1, ['nature', 'sight', 'experience'], 80, [
+    sight('s-bp-szokokut', 'Zenélő szökőkút', 'Óránként zenére táncoló szökőkút.', [19.047, 47.5165]),
+    sight('s-bp-palatinus', 'Palatinus strand', 'Strandfürdő a sziget közepén.', [19.0462, 47.5268]),
+  ]),
+  walk('t-bp-templomok', 'c-budapest', 'hu', 'Templomok és múzeumok', 'A Szent István-bazilikától az Operaházig és a Dohány utcai zsinagógáig.', 4.2, ['sacral Sight', 'museum', 'art'], 75, [
+    sight('s-bp-bazilika', 'Szent István-bazilika', 'A város legnagyobb temploma, kilátóval a kupolában.', [19.054, 47.5008]),
+    sight('s-bp-opera-hu', 'Magyar Állami Operaház', 'Neoreneszánsz operaház az Andrássy úton.', [19.0585, 47.5026]),
+    sight('s-bp-zsinagoga', 'Dohány utcai zsinagóga', 'Európa legnagyobb zsinagógája.', [19.0608, 47.496]),
+  ]),
+  walk('t-vie-naschmarkt', 'c-vienna', 'en', 'Naschmarkt Tastings', 'Vienna’s longest market, its stalls and the coffee houses around it.', 4.3, ['market', 'culinary', 'experience', 'bestof'], 60, [
+    sight('s-vie-naschmarkt', 'Naschmarkt', 'A market of some 120 stalls along the Wien river.', [16.3636, 48.1985]),
+    sight('s-vie-secession', 'Secession Building', 'The golden-domed hall of the Vienna Secession.', [16.3657, 48.2002]),
+  ]),
+  walk('t-vie-prater', 'c-vienna', 'en', 'Prater and the Danube Island', 'The Giant Ferris Wheel, the Prater’s chestnut alley and the beaches of the Danube Island.', 4.05, ['nature', 'entertainment', 'nightlife', 'sight'], 110, [
+    sight('s-vie-riesenrad', 'Giant Ferris Wheel', 'The Prater’s wheel, turning since 1897.', [16.3959, 48.2166]),
+    sight('s-vie-donauinsel', 'Danube Island', 'A long island of meadows and beaches between the Danube and the New Danube.', [16.4098, 48.229]),
+  ]),
+  walk('t-vie-stephansdom', 'c-vienna', 'en', 'St. Stephen’s and the Belvedere', 'From the cathedral’s roof of tiles to Klimt’s Kiss in the Belvedere.', 4.55, ['sacral Sight', 'art', 'romantic'], 85, [
+    sight('s-vie-stephansdom', 'St. Stephen’s Cathedral', 'The Gothic cathedral at the heart of the old town.', [16.3731, 48.2085]),
+    sight('s-vie-karlskirche', 'St. Charles Church', 'A Baroque church with two columns before its dome.', [16.3717, 48.1982]),
+    sight('s-vie-belvedere', 'Belvedere', 'Two Baroque palaces with a garden between them.', [16.3809, 48.1915]),
+  ]),
+  walk('t-vie-ring-hu', 'c-vienna', 'hu', 'Séta a Ring mentén', 'Bécs nagy körútja az Operától a Parlamentig.', 4.4, ['architectural-heritage', 'museum', 'bestof', 'art'], 100, [
+    sight('s-vie-opera-hu', 'Bécsi Állami Operaház', 'A világ egyik vezető operaháza.', [16.3691, 48.2031]),
+    sight('s-vie-hofburg-hu', 'Hofburg', 'Az egykori császári palota.', [16.3655, 48.2066]),
+    sight('s-vie-parlament-hu', 'Osztrák Parlament', 'Görög stílusú épület a Ringen.', [16.3583, 48.2086]),
+  ]),
+  walk('t-vie-prater-hu', 'c-vienna', 'hu', 'Prater és a Duna-sziget', 'Az óriáskerék, a Prater gesztenyefasora és a Duna-sziget strandjai.', 3.9, ['nature', 'entertainment', 'nightlife', 'sight'], 110, [
+    sight('s-vie-oriaskerek', 'Óriáskerék', 'A Prater óriáskereke 1897 óta forog.', [16.3959, 48.2166]),
+    sight('s-vie-dunasziget', 'Duna-sziget', 'Rétek és strandok a Duna és az Új-Duna között.', [16.4098, 48.229]),
+  ]),
+  walk('t-vie-stephansdom-hu', 'c-vienna', 'hu', 'A Stephansdom és a Naschmarkt', 'A székesegyháztól a város leghosszabb piacáig.', 4.25, ['sacral Sight', 'market', 'romantic'], 70, [
+    sight('s-vie-stephansdom-hu', 'Szent István-székesegyház', 'Gótikus székesegyház az óváros szívében.', [16.3731, 48.2085]),
+    sight('s-vie-naschmarkt-hu', 'Naschmarkt', 'Mintegy 120 standos piac a Wien folyó mentén.', [16.3636, 48.1985]),
+  ]),
+  walk('t-sze-paprika', 'c-szeged', 'en', 'Paprika and Pick Salami', 'The Mars Square market, the salami museum and a bowl of fish soup.', 4.2, ['culinary', 'market', 'experience', 'bestof'], 60, [
+    sight('s-sze-mars', 'Mars Square Market', 'The city’s market hall and open-air stalls.', [20.1425, 46.2555]),
+    sight('s-sze-pick', 'Pick Salami and Paprika Museum', 'How winter salami and paprika are made.', [20.1462, 46.261]),
+  ]),
+  walk('t-sze-tisza', 'c-szeged', 'en', 'Evenings on the Tisza', 'The riverside promenade, the bridge at sunset and the bars of the old town.', 4.0, ['nature', 'nightlife', 'entertainment', 'romantic'], 55, [
+    sight('s-sze-stefania', 'Stefánia Promenade', 'A shaded promenade along the Tisza.', [20.152, 46.2525]),
+    sight('s-sze-bridge', 'Belvárosi Bridge', 'The bridge between the old town and Újszeged.', [20.153, 46.251]),
+  ]),
+  walk('t-sze-nouveau', 'c-szeged', 'en', 'Art Nouveau Szeged', 'Palaces of the rebuilt city, the synagogue and the Móra Ferenc Museum.', 4.5, ['architectural-heritage', 'art', 'museum'], 80, [
+    sight('s-sze-synagogue', 'New Synagogue', 'An art nouveau synagogue with a glass dome.', [20.143, 46.2508]),
+    sight('s-sze-mora', 'Móra Ferenc Museum', 'The city’s museum on the riverside.', [20.1505, 46.2522]),
+  ]),
+  walk('t-sze-highlights', 'c-szeged', 'en', 'Szeged in Two Hours', 'A suggested route past the main squares.', 3.8, ['bestof', 'sight'], 120, [
+    sight('s-sze-szechenyi', 'Széchenyi Square', 'The city’s main square with its town hall.', [20.1498, 46.254]),
+  ], true),
+  walk('t-sze-dom-hu', 'c-szeged', 'hu', 'Dóm tér és a Tisza-part', 'A Fogadalmi templom, a folyópart és a szecessziós paloták.', 4.45, ['sacral Sight', 'sight', 'bestof', 'romantic'], 70, [
+    sight('s-sze-dom-hu', 'Szegedi dóm', 'A kéttornyú Fogadalmi templom a Dóm téren.', [20.1496, 46.2476]),
+    sight('s-sze-stefania-hu', 'Stefánia sétány', 'Árnyas sétány a Tisza mentén.', [20.152, 46.2525]),
+  ]),
+  walk('t-sze-izek', 'c-szeged', 'hu', 'Szegedi ízek', 'A Mars téri piac, a szalámimúzeum és egy tál halászlé.', 4.15, ['culinary', 'market', 'experience'], 60, [
+    sight('s-sze-mars-hu', 'Mars téri piac', 'A város vásárcsarnoka és szabadtéri standjai.', [20.1425, 46.2555]),
+    sight('s-sze-pick-hu', 'Pick Szalámi- és Szegedi Paprikamúzeum', 'Így készül a téliszalámi és a paprika.', [20.1462, 46.261]),
+  ]),
+  walk('t-sze-szecesszio', 'c-szeged', 'hu', 'Szecessziós Szeged', 'Az újjáépült város palotái, a zsinagóga és a Móra Ferenc Múzeum.', 4.35, ['architectural-heritage', 'art', 'museum'], 80, [
+    sight('s-sze-reok-hu', 'Reök-palota', 'Szecessziós palota, ma galéria.', [20.1467, 46.2541]),
+    sight('s-sze-zsinagoga', 'Új zsinagóga', 'Szecessziós zsinagóga üvegkupolával.', [20.143, 46.2508]),
+  ]),
+  walk('t-sze-esti', 'c-szeged', 'hu', 'Esti Tisza-part', 'A folyóparti sétány, a híd naplementekor és az óváros kocsmái.', 3.85, ['nature', 'nightlife', 'entertainment'], 55, [
+    sight('s-sze-hid', 'Belvárosi híd', 'A belváros és Újszeged közötti híd.', [20.153, 46.251]),
+    sight('s-sze-karasz', 'Kárász utca', 'A belváros sétálóutcája.', [20.1478, 46.2531]),
+  ]),
 ];
 
 export interface DemoReview {
@@ -263,6 +378,12 @@ export const INFOS: DemoInfo[] = [
   { _id: 'i-bp-biztonsag', cityId: 'c-budapest', locale: 'hu', category: 'beSafe', name: 'Biztonság', fillColor: '#E53935', content: 'A segélyhívó szám: 112.', popularity: 31 },
   { _id: 'i-vie-transport', cityId: 'c-vienna', locale: 'en', category: 'transport', name: 'Getting around', fillColor: '#1E88E5', content: 'The U-Bahn runs all night on weekends.', popularity: 120 },
   { _id: 'i-vie-book', cityId: 'c-vienna', locale: 'en', category: 'ticket', name: 'Tickets', fillColor: '#8E24AA', content: 'Book the State Opera standing places online.', popularity: 45 },
+  { _id: 'i-vie-kozlekedes', cityId: 'c-vienna', locale: 'hu', category: 'transport', name: 'Közlekedés', fillColor: '#1E88E5', content: 'Hétvégén a metró egész éjjel jár.', popularity: 38 },
+  { _id: 'i-vie-jegyek', cityId: 'c-vienna', locale: 'hu', category: 'ticket', name: 'Jegyek', fillColor: '#8E24AA', content: 'Az Operaház állóhelyeit érdemes online lefoglalni.', popularity: 21 },
+  { _id: 'i-sze-transport', cityId: 'c-szeged', locale: 'en', category: 'publicTransport', name: 'Public transport', fillColor: '#1E88E5', content: 'Trams and trolleybuses cross the city; buy tickets from the machines at the stops.', popularity: 33 },
+  { _id: 'i-sze-cuisine', cityId: 'c-szeged', locale: 'en', category: 'localCousine', name: 'Local cuisine', fillColor: '#FB8C00', content: 'Try the fish soup of Szeged and Pick winter salami.', popularity: 52 },
+  { _id: 'i-sze-kozlekedes', cityId: 'c-szeged', locale: 'hu', category: 'publicTransport', name: 'Tömegközlekedés', fillColor: '#1E88E5', content: 'Villamosok és trolibuszok járják a várost; jegyet a megállók automatáiban vehetsz.', popularity: 19 },
+  { _id: 'i-sze-konyha', cityId: 'c-szeged', locale: 'hu', category: 'localCousine', name: 'Helyi konyha', fillColor: '#FB8C00', content: 'Kóstold meg a szegedi halászlét és a Pick téliszalámit.', popularity: 27 },
 ];
 
 export interface DemoUser {
@@ -285,19 +406,51 @@ export function demoUsers(): DemoUser[] {
   ];
 }
 
-export const NEARBY_PLACE_NAMES: Record<string, string[]> = {
-  restaurant: ['Kéhli Vendéglő', 'Costes Downtown', 'Menza Étterem'],
-  lodging: ['Hotel Gellért', 'Aria Hotel Budapest', 'Brody House'],
-  museum: ['Hungarian National Museum', 'Museum of Fine Arts', 'House of Terror'],
-  park: ['Margaret Island', 'City Park', 'Károlyi Garden'],
+/** The places service's names by city and type (the nearby search answers those of the city nearest its location). */
+export const NEARBY_PLACE_NAMES: Record<string, Record<string, string[]>> = {
+  'c-budapest': {
+    restaurant: ['Kéhli Vendéglő', 'Costes Downtown', 'Menza Étterem'],
+    lodging: ['Hotel Gellért', 'Aria Hotel Budapest', 'Brody House'],
+    museum: ['Hungarian National Museum', 'Museum of Fine Arts', 'House of Terror'],
+    park: ['Margaret Island', 'City Park', 'Károlyi Garden'],
+  },
+  'c-vienna': {
+    restaurant: ['Figlmüller', 'Plachutta Wollzeile', 'Gasthaus Pöschl'],
+    lodging: ['Hotel Sacher Wien', 'Hotel Imperial', 'Hotel Am Konzerthaus'],
+    museum: ['Kunsthistorisches Museum', 'Albertina', 'Leopold Museum'],
+    park: ['Stadtpark', 'Volksgarten', 'Augarten'],
+  },
+  'c-szeged': {
+    restaurant: ['Kiskőrösy Halászcsárda', 'Port Royal Étterem', 'Vendéglő a Régi Hídhoz'],
+    lodging: ['Hotel Forrás', 'Tisza Hotel', 'Dóm Hotel'],
+    museum: ['Móra Ferenc Múzeum', 'Reök-palota', 'Pick Szalámi Múzeum'],
+    park: ['Széchenyi tér', 'Erzsébet liget', 'Füvészkert'],
+  },
 };
 
-export const POI_NAMES: Record<string, string[]> = {
-  supermarket: ['Spar Market', 'Aldi', 'Lidl'],
-  atm: ['OTP ATM', 'K&H ATM'],
-  pharmacy: ['Szent Teréz Patika', 'Benu Gyógyszertár'],
-  police: ['District V Police Station'],
-  hospital: ['Semmelweis University Clinic', 'Szent János Kórház'],
+/** Points of interest by city and kind (the last part of the category code). */
+export const POI_NAMES: Record<string, Record<string, string[]>> = {
+  'c-budapest': {
+    supermarket: ['Spar Market', 'Aldi', 'Lidl'],
+    atm: ['OTP ATM', 'K&H ATM'],
+    pharmacy: ['Szent Teréz Patika', 'Benu Gyógyszertár'],
+    police: ['District V Police Station'],
+    hospital: ['Semmelweis University Clinic', 'Szent János Kórház'],
+  },
+  'c-vienna': {
+    supermarket: ['Billa', 'Hofer', 'Spar Gourmet'],
+    atm: ['Erste Bank ATM', 'Bank Austria ATM'],
+    pharmacy: ['Apotheke zum Heiligen Geist', 'Stephans-Apotheke'],
+    police: ['Polizeiinspektion Innere Stadt'],
+    hospital: ['AKH Wien', 'Klinik Landstraße'],
+  },
+  'c-szeged': {
+    supermarket: ['Spar Szeged', 'Tesco Expressz'],
+    atm: ['OTP ATM Kárász utca', 'K&H ATM Klauzál tér'],
+    pharmacy: ['Kígyó Patika', 'Dóm Patika'],
+    police: ['Szegedi Rendőrkapitányság'],
+    hospital: ['Szegedi Tudományegyetem Klinikái'],
+  },
 };
 
 // ---- record builders: demo data in the reply shapes -------------------------------
@@ -310,12 +463,13 @@ function point(position: [number, number] | null): Json {
   return position ? { type: 'Point', coordinates: [position[0], position[1]] } : { type: 'Point', coordinates: [] };
 }
 
-export function cityRecord(base: string, city: DemoCity, full: boolean): JsonObject {
+/** A city's record; the full one carries the description in `locale` (English for another language). */
+export function cityRecord(base: string, city: DemoCity, full: boolean, locale = 'en'): JsonObject {
   const numberOfTours = TOURS.filter((t) => t.cityId === city._id).length;
   const record: JsonObject = { _id: city._id, name: city.name, country: city.country, cover: media(base, city.cover), numberOfTours };
   if (full) {
     record.coordinates = point(city.coordinates.coordinates);
-    record.description = [...city.description];
+    record.description = [...(locale === 'hu' ? city.description.hu : city.description.en)];
   }
   return record;
 }
@@ -402,10 +556,25 @@ export function reviewRecord(review: DemoReview, users: DemoUser[]): JsonObject 
   };
 }
 
-/** A nearby-search result list around a point, deterministic per type. */
+/**
+ * The demo city nearest to a point (by degrees, which is near enough here); Budapest for a
+ * point far from all of them.
+ */
+export function nearestCity(lng: number, lat: number): DemoCity {
+  let nearest = CITIES[0];
+  let best = Infinity;
+  for (const city of CITIES) {
+    const [cityLng, cityLat] = city.coordinates.coordinates;
+    const distance = Math.hypot(cityLng - lng, cityLat - lat);
+    if (distance < best) [nearest, best] = [city, distance];
+  }
+  return best <= 1 ? nearest : CITIES[0];
+}
+
+/** A nearby-search result list around a point, deterministic per type: the places of the nearest city. */
 export function nearbyPlaces(type: string, lat: number, lng: number): JsonObject[] {
   // The app's tile searches "hotel", which the places service files under lodging.
-  const names = NEARBY_PLACE_NAMES[type === 'hotel' ? 'lodging' : type] ?? [];
+  const names = NEARBY_PLACE_NAMES[nearestCity(lng, lat)._id][type === 'hotel' ? 'lodging' : type] ?? [];
   return names.map((name, i) => {
     const place: JsonObject = {
       name,
@@ -420,22 +589,11 @@ export function nearbyPlaces(type: string, lat: number, lng: number): JsonObject
   });
 }
 
-/** The name of the demo city nearest to a point (by degrees, which is near enough here). */
-function nearestCityName(lng: number, lat: number): string {
-  let nearest = CITIES[0];
-  let best = Infinity;
-  for (const city of CITIES) {
-    const [cityLng, cityLat] = city.coordinates.coordinates;
-    const distance = Math.hypot(cityLng - lng, cityLat - lat);
-    if (distance < best) [nearest, best] = [city, distance];
-  }
-  return nearest.name;
-}
-
 export function poiFeatures(code: string, lng: number, lat: number): JsonObject[] {
   // Category codes are dotted ("commercial.supermarket"); the last part names the kind.
-  const names = POI_NAMES[code] ?? POI_NAMES[code.split('.').pop() ?? ''] ?? [];
-  const city = nearestCityName(lng, lat);
+  const nearest = nearestCity(lng, lat);
+  const names = POI_NAMES[nearest._id][code] ?? POI_NAMES[nearest._id][code.split('.').pop() ?? ''] ?? [];
+  const city = nearest.name;
   return names.map((name, i) => ({
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [Number((lng + 0.002 * (i + 1)).toFixed(6)), Number((lat + 0.0015 * (i + 1)).toFixed(6))] },

@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The password reset's link: it gives the account a new password on the backend and on the
-// Auth emulator (the Firebase half first), so that sign-in, which asks both, takes it.
+// The password reset's link: its page asks first; its button gives the account a new password
+// on the backend and on the Auth emulator (the Firebase half first), so that sign-in, which asks
+// both, takes it.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -52,42 +53,94 @@ async function mailedLink(email: string): Promise<string> {
   return mails[mails.length - 1].link;
 }
 
+/** Presses the page's button, as its form does (a POST to the link itself); JSON when asked. */
+const press = (link: string, json = true) => fetch(link, { method: 'POST', headers: json ? { accept: 'application/json' } : {} });
+
 describe('the password reset link', () => {
-  it('sets the new password on the Firebase account of the address, then on the backend; it works once', async () => {
+  it('opens a page that asks first and changes nothing, however often it is opened', async () => {
+    const link = await mailedLink('demo@vandra.example');
+    for (let i = 0; i < 2; i++) {
+      const opened = await fetch(link);
+      expect(opened.status).toBe(200);
+      expect(opened.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(opened.headers.get('content-security-policy')).toContain("default-src 'none'");
+      const html = await opened.text();
+      expect(html).toContain('<h1>Reset your password</h1>');
+      expect(html).toContain('<strong>demo@vandra.example</strong>');
+      expect(html).toMatch(/<form method="post"><button type="submit">Set a new password<\/button><\/form>/);
+      expect(html).not.toMatch(/<script/i);
+    }
+    expect(emulator.calls).toEqual([]);
+    expect(standIn.state().passwordResetMails[0].used).toBe(false);
+    expect(await backendLogin('demo@vandra.example', 'demo1234')).toBe(200);
+  });
+
+  it("its button sets the new password on the Firebase account of the address, then on the backend, and shows it; it works once", async () => {
     const link = await mailedLink('Demo@Vandra.example');
     expect(standIn.state().passwordResetMails).toEqual([{ email: 'demo@vandra.example', link, used: false }]);
-    const opened = await fetch(link);
-    expect(opened.status).toBe(200);
-    const { email, password } = (await opened.json()) as { email: string; password: string };
-    expect(email).toBe('demo@vandra.example');
+    const pressed = await press(link, false);
+    expect(pressed.status).toBe(200);
+    const html = await pressed.text();
+    const password = /<code>([^<]+)<\/code>/.exec(html)?.[1] ?? '';
+    expect(password).toMatch(/^new-/);
+    expect(html).toContain('<h1>Your new password</h1>');
     expect(emulator.calls).toEqual([
       { path: '/identitytoolkit.googleapis.com/v1/projects/demo-test/accounts:lookup', auth: 'Bearer owner', body: { email: ['demo@vandra.example'] } },
       { path: '/identitytoolkit.googleapis.com/v1/projects/demo-test/accounts:update', auth: 'Bearer owner', body: { localId: 'uid-demo', password } },
     ]);
     expect(await backendLogin('demo@vandra.example', password)).toBe(200);
     expect(await backendLogin('demo@vandra.example', 'demo1234')).toBe(401);
-    expect((await fetch(link)).status).toBe(404);
+    // Used: pressed again or opened again, it says so and changes nothing.
+    expect((await press(link)).status).toBe(404);
+    const again = await fetch(link);
+    expect(again.status).toBe(404);
+    expect(await again.text()).toContain('This link is not valid any more');
+    expect(emulator.calls).toHaveLength(2);
+  });
+
+  it('answers JSON when asked for it', async () => {
+    const link = await mailedLink('demo@vandra.example');
+    expect(await (await fetch(link, { headers: { accept: 'application/json' } })).json()).toEqual({ email: 'demo@vandra.example' });
+    const { email, password } = (await (await press(link)).json()) as { email: string; password: string };
+    expect(email).toBe('demo@vandra.example');
+    expect(await backendLogin(email, password)).toBe(200);
+  });
+
+  it('sets one password when the button is pressed twice at once', async () => {
+    const link = await mailedLink('demo@vandra.example');
+    const replies = await Promise.all([press(link), press(link)]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 404]);
+    const { password } = (await replies.find((reply) => reply.status === 200)!.json()) as { password: string };
+    expect(emulator.calls.filter((call) => call.path.endsWith('accounts:update')).map((call) => call.body.password)).toEqual([password]);
+    expect(await backendLogin('demo@vandra.example', password)).toBe(200);
   });
 
   it('makes the Firebase account with the new password when Firebase has none for the address', async () => {
     emulator.accounts.clear();
-    const { password } = (await (await fetch(await mailedLink('demo@vandra.example'))).json()) as { password: string };
+    const { password } = (await (await press(await mailedLink('demo@vandra.example'))).json()) as { password: string };
     expect(emulator.calls.map((call) => [call.path.split('/').pop(), call.body])).toEqual([
       ['accounts:lookup', { email: ['demo@vandra.example'] }],
       ['accounts', { email: 'demo@vandra.example', password }],
     ]);
   });
 
-  it('leaves both halves with the old password when the Auth emulator refuses', async () => {
+  it('leaves both halves with the old password when the Auth emulator refuses, and the link can be tried again', async () => {
     const link = await mailedLink('demo@vandra.example');
     emulator.refuse = true;
-    expect((await fetch(link)).status).toBe(502);
+    const refused = await press(link, false);
+    expect(refused.status).toBe(502);
+    expect(await refused.text()).toContain('The password was not changed');
     expect(await backendLogin('demo@vandra.example', 'demo1234')).toBe(200);
     expect(standIn.state().passwordResetMails[0].used).toBe(false);
+    emulator.refuse = false;
+    const { password } = (await (await press(link)).json()) as { password: string };
+    expect(await backendLogin('demo@vandra.example', password)).toBe(200);
   });
 
-  it('mails nothing for an address it does not know', async () => {
+  it('mails nothing for an address it does not know, and a made-up link changes nothing', async () => {
     expect((await post('/api/users/forgotPassword', { email: 'nobody@vandra.example' })).status).toBe(404);
     expect(standIn.state().passwordResetMails).toEqual([]);
+    for (const code of ['', 'reset-made-up']) expect((await press(`${standIn.url}/api/users/resetPassword?code=${code}`)).status).toBe(404);
+    expect(emulator.calls).toEqual([]);
   });
 });

@@ -38,6 +38,7 @@ import {
 } from './demo_data';
 import { audioWav, facePng, faceSvg, flagSvg, picturePng, pictureSvg } from './media';
 import { transformReply, type ReplyTransform } from './bad_replies';
+import { RESET_PAGE_POLICY, resetPageHtml, type ResetPage } from './reset_page';
 import { MAX_REQUEST_HEAD_BYTES } from '../static_server';
 import { USERS_STORE_PREFIX, UsersDocuments, serveUsersStore, wireTimestamp } from './users_documents';
 
@@ -89,7 +90,7 @@ export interface StandInOptions {
   onPasswordResetMail?: (mail: { email: string; link: string }) => void;
 }
 
-/** A password-reset mail the backend "sent": opening its link gives the account a new password. */
+/** A password-reset mail the backend "sent": its link's page gives the account a new password (reset_page.ts). */
 export interface PasswordResetMail {
   email: string;
   link: string;
@@ -215,19 +216,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       options.onPasswordResetMail?.({ email: mail.email, link: mail.link });
       return { success: true };
     },
-    // The link of a reset mail: a new password for both halves of the account, the Firebase
-    // one first, so that a failure there leaves both with the old password.
-    'GET /api/users/resetPassword': async (req) => {
-      const mail = state.passwordResetMails.find((m) => !m.used && m.link.endsWith(`?code=${queryValue(req, 'code') ?? ''}`));
-      const user = mail ? state.users.find((u) => u.email.toLowerCase() === mail.email.toLowerCase()) : undefined;
-      if (!mail || !user) throw new HttpError(404, 'This link is not valid any more');
-      tokenCounter += 1;
-      const password = `new-${tokenCounter}-${Date.now().toString(36)}`;
-      await setFirebasePassword(user.email, password);
-      mail.used = true;
-      user.password = password;
-      return { email: user.email, password };
-    },
     'POST /api/registerOrLogin': (req) => {
       const body = asObject(req.body);
       const email = str(body, 'username');
@@ -297,9 +285,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     'GET /api/getConfig/': () => appConfig(),
     'POST /api/city/getCitiesWithTours': () => CITIES.map((c) => cityRecord(base, c, false)),
     'POST /api/city/getCity/': (req) => {
-      const city = CITIES.find((c) => c._id === str(asObject(req.body), 'cityId'));
+      const body = asObject(req.body);
+      const city = CITIES.find((c) => c._id === str(body, 'cityId'));
       if (!city) throw new HttpError(404, 'No such city');
-      return cityRecord(base, city, true);
+      // The description comes in the language the body asks for (the query is always "en").
+      return cityRecord(base, city, true, str(body, 'locale', false));
     },
     'POST /api/infos/getInfoByCity': (req) => {
       const body = asObject(req.body);
@@ -395,6 +385,39 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return { questions: assistantAnswer(str(body, 'city', false), str(body, 'question'), str(body, 'locale', false)) };
     },
   };
+
+  /**
+   * The link of a reset mail. Opening it (GET) shows a page that asks; its button (POST) gives
+   * both halves of the account a new password, the Firebase one first, so that a failure there
+   * leaves both with the old password, and shows it. A link works once; a GET changes nothing,
+   * so a link preview or a reload cannot use it up. Asked for JSON (`Accept`), it answers JSON.
+   */
+  async function resetPasswordLink(req: LoggedRequest, res: http.ServerResponse): Promise<void> {
+    const code = queryValue(req, 'code') ?? '';
+    const mail = code === '' ? undefined : state.passwordResetMails.find((m) => !m.used && m.link.endsWith(`?code=${code}`));
+    const user = mail ? state.users.find((u) => u.email.toLowerCase() === mail.email.toLowerCase()) : undefined;
+    const send = (status: number, page: ResetPage, json: Json) => {
+      if ((req.headers['accept'] ?? '').includes('application/json')) return sendJson(res, status, json);
+      res
+        .writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': RESET_PAGE_POLICY, 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' })
+        .end(resetPageHtml(page));
+    };
+    if (!mail || !user) return send(404, { kind: 'invalid' }, { success: false, message: 'This link is not valid any more' });
+    if (req.method === 'GET') return send(200, { kind: 'ask', email: user.email }, { email: user.email });
+    tokenCounter += 1;
+    const password = `new-${tokenCounter}-${Date.now().toString(36)}`;
+    // Taken while the change runs, so that a second press meanwhile cannot set another password.
+    mail.used = true;
+    try {
+      await setFirebasePassword(user.email, password);
+    } catch (error) {
+      mail.used = false;
+      if (error instanceof HttpError) return send(error.status, { kind: 'failed', email: user.email }, { success: false, message: error.message });
+      throw error;
+    }
+    user.password = password;
+    return send(200, { kind: 'done', email: user.email, password }, { email: user.email, password });
+  }
 
   /** Gives the emulator's account of `email` the password, making the account when there is none. */
   async function setFirebasePassword(email: string, password: string): Promise<void> {
@@ -649,6 +672,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         const reply = await addFcmToken(req);
         return sendJson(res, reply.status, reply.body);
       }
+      if (pathname === '/api/users/resetPassword' && (req.method === 'GET' || req.method === 'POST')) return await resetPasswordLink(req, res);
       const route = backend[`${req.method} ${pathname}`];
       if (!route) throw new HttpError(404, `No route for ${req.method} ${pathname}`);
       const reply = await route(req);
