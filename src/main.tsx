@@ -10,11 +10,12 @@
 // with its refresh source, follows the auth-user stream into that source from its
 // creation and ends the start-up (splash) phase one second after it was created.
 
-import { StrictMode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Observable, Subscription } from 'rxjs';
-import { OverlayBridgeProvider, stackAppNavigator, type AppNavigator } from './actions/overlay_bridge';
+import { OverlayBridgeProvider, SNACK_BAR_DURATION_MS, stackAppNavigator, type AppNavigator } from './actions/overlay_bridge';
 import { AppStateProvider, VXAppState } from './app_state';
+import { ANOTHER_ACCOUNT_SIGNED_IN, followFirebaseUsers } from './auth/backend_session';
 import * as authStreams from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { authRestored, initFirebase } from './backend/firebase/firebase_config';
@@ -218,6 +219,21 @@ function AppShell({ router }: { router: VXRouter }) {
   }, [texts]);
 
   useEffect(() => testBuildSeams?.installAppSeam(router), [router]);
+
+  // A tab whose Firebase user changes under it (on the web another tab may sign someone
+  // else in) drops its backend half; when someone else took its place, it says so and
+  // opens the sign-in page. A sign-in under way in this tab replaces the half itself.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
+  useEffect(
+    () =>
+      followFirebaseUsers((byAnotherUser) => {
+        if (!byAnotherUser || AppStateNotifier.instance.signInUnderWay) return;
+        appNavigator.showSnackBar(latestTexts.current.getVariableText(ANOTHER_ACCOUNT_SIGNED_IN), { durationMs: SNACK_BAR_DURATION_MS });
+        appNavigator.goNamed('Login');
+      }),
+    [appNavigator],
+  );
 
   return (
     <OverlayBridgeProvider navigator={appNavigator}>
