@@ -228,14 +228,19 @@ function emailMoves(email: string): boolean {
 
 /**
  * Moves the held Firebase account to `email`. When Firebase's answer is lost, its account is
- * read again to find out where it is (tried again while that gets no answer either).
+ * read again to find out where it is, and the move is tried again while it is not there.
  */
 async function firebaseEmailMove(held: HeldFirebaseUser, email: string): Promise<FirebaseAccountChange> {
-  const outcome = await held.changeEmail(email);
-  if (outcome !== 'unknown') return outcome;
-  const now = await retried(() => held.readEmail());
-  if (now === null) return 'unknown';
-  return sameAddress(now, email) ? 'changed' : 'failed';
+  let now: string | null = null;
+  for (let attempt = 1; attempt <= TRIES; attempt++) {
+    if (attempt > 1) await pause(RETRY_DELAY_MS);
+    const outcome = await held.changeEmail(email);
+    if (outcome !== 'unknown') return outcome;
+    now = await held.readEmail();
+    if (now !== null && sameAddress(now, email)) return 'changed';
+  }
+  // Still at another address when Firebase last said so: the move was not made.
+  return now !== null ? 'failed' : 'unknown';
 }
 
 /** The backend's user record (`GET /api/profile`), tried again while no answer comes; 'refused' for a refusal, null when no answer came. */
@@ -326,15 +331,22 @@ export async function updatePassword(model: EditModel, page: EditPageHandle): Pr
 }
 
 /**
- * Gives the held Firebase account the new password; when Firebase's answer is lost, asks it
- * (again while no answer comes) whether the account takes the new password.
+ * Gives the held Firebase account the new password. When Firebase's answer is lost, Firebase
+ * is asked whether the account takes the new password, and the change is tried again while
+ * it does not.
  */
 async function firebasePasswordChange(held: HeldFirebaseUser | null, currentPassword: string, newPassword: string): Promise<FirebaseAccountChange> {
   if (!held) return 'failed';
-  const outcome = await held.changePassword(currentPassword, newPassword);
-  if (outcome !== 'unknown') return outcome;
-  const takes = await retried(() => held.takesPassword(newPassword));
-  return takes === null ? 'unknown' : takes ? 'changed' : 'failed';
+  let takes: boolean | null = null;
+  for (let attempt = 1; attempt <= TRIES; attempt++) {
+    if (attempt > 1) await pause(RETRY_DELAY_MS);
+    const outcome = await held.changePassword(currentPassword, newPassword);
+    if (outcome !== 'unknown') return outcome;
+    takes = await held.takesPassword(newPassword);
+    if (takes) return 'changed';
+  }
+  // Still the old password when Firebase last said so: the change was not made.
+  return takes === false ? 'failed' : 'unknown';
 }
 
 /**
