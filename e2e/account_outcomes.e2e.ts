@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { useBrowser } from './harness/suite';
-import { openApp, type OpenedApp } from './harness/app';
+import { openApp, PHONE, type OpenedApp } from './harness/app';
 import { appUrl } from './harness/config';
 import { standIn } from './harness/stand_in_client';
 import { backendLoginTakes, backendSession, createBackendAccount, createFirebaseAccount, firebaseAccountExists, firebaseUid, uniqueEmail, RETURNING } from './harness/accounts';
@@ -24,6 +24,10 @@ const MAY_NOT_BE_SAVED = 'Your changes may not have been saved completely. Pleas
 const NOT_DELETED = 'Your account could not be deleted. Please try again later!';
 const DELETION_UNCONFIRMED = 'We could not confirm that your account was deleted.';
 const SIGNED_OUT_HERE = 'Another account has signed in on this device, so you were signed out here. Please sign in again.';
+
+/** Where the screenshots of the messages go (skipped when unset). */
+const SHOTS = process.env.VANDRA_ACCOUNT_SHOTS ?? '';
+const SMALL_PHONE = { width: 360, height: 640 };
 
 let browser: () => Browser = () => {
   throw new Error('No browser yet.');
@@ -63,9 +67,9 @@ async function signInOnPage(page: Page, email: string) {
 }
 
 /** Runs `test` with a walker signed in on the sign-in page, and closes the app after it. */
-async function asSignedInWalker(test: (opened: OpenedApp & { email: string }) => Promise<void>): Promise<void> {
+async function asSignedInWalker(test: (opened: OpenedApp & { email: string }) => Promise<void>, viewport = PHONE): Promise<void> {
   const email = await walker();
-  const app = await openApp(browser(), { path: '/login', preferences: RETURNING });
+  const app = await openApp(browser(), { path: '/login', preferences: RETURNING, viewport });
   try {
     await signInOnPage(app.page, email);
     await expectOneSignIn(app.page, true);
@@ -402,5 +406,47 @@ describe('account changes whose outcome is not plain', () => {
         expect(await halves(email, PASSWORD)).toEqual(BOTH);
       });
     });
+  });
+});
+
+describe.skipIf(SHOTS === '')('screenshots of the messages', () => {
+  browser = useBrowser();
+
+  it.each([
+    ['en', PHONE],
+    ['hu', PHONE],
+    ['en', SMALL_PHONE],
+    ['hu', SMALL_PHONE],
+  ] as const)('in %s at %o', async (language, viewport) => {
+    await asSignedInWalker(async ({ page }) => {
+      await openSettings(page);
+      if (language === 'hu') await page.evaluate(() => window.__vandraApp!.setAppLanguage('hu'));
+      await dropNth(page, BACKEND('/api/users/updatePassword'), [2, 3, 4, 5, 6]);
+      await page.locator('input[type="password"]:visible').nth(0).fill(PASSWORD);
+      await page.locator('input[type="password"]:visible').nth(1).fill('abc');
+      await page.locator('input[type="password"]:visible').nth(2).fill('abc');
+      await page.getByRole('button', { name: language === 'hu' ? 'Jelszó módosítása' : 'Update password' }).click();
+      await page.locator('.vx-snack-bar').waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/password_${language}_${viewport.width}.png` });
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.route(BACKEND('/api/users/updateUser'), replyLost());
+      await dropNth(page, BACKEND('/api/profile'), 'all', 'GET');
+      await shownField(page, 'Email').fill(uniqueEmail('moved'));
+      await page.getByRole('button', { name: language === 'hu' ? 'Módosítások mentése' : 'Save Changes' }).click();
+      await page.locator('.vx-snack-bar', { hasText: language === 'hu' ? 'Lehet, hogy' : 'may not' }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/email_${language}_${viewport.width}.png` });
+      // Another tab signs someone else in.
+      const other = await walker('other');
+      const tab = await page.context().newPage();
+      await tab.goto(`${appUrl}/login`);
+      await tab.waitForFunction(() => window.__vandraApp !== undefined);
+      await tab.evaluate(() => window.__vandraApp!.setAppLanguage('en'));
+      await signInOnPage(tab, other);
+      await page.locator('.vx-snack-bar', { hasText: language === 'hu' ? 'másik fiók' : 'Another account' }).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/another_${language}_${viewport.width}.png` });
+    }, viewport);
   });
 });

@@ -96,6 +96,13 @@ describe('the backend half and its Firebase user', () => {
     after();
     expect(isCurrent(ticket)).toBe(false);
   });
+
+  it('for an action that began signed out, lasts while nobody signs in', () => {
+    const ticket = backendSignIn();
+    expect([ticket, isCurrent(ticket)]).toEqual([null, true]);
+    storeSignIn('anna');
+    expect(isCurrent(ticket)).toBe(false);
+  });
 });
 
 describe('dropping the backend half', () => {

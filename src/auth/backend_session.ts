@@ -52,9 +52,14 @@ export function backendSignIn(): BackendSignInTicket | null {
   return { serial: state.signInSerial, token: state.token, firebaseUid: boundUid() };
 }
 
-/** Whether the sign-in of `ticket` is still this tab's (not logged out, dropped or replaced since). */
+/**
+ * Whether the sign-in of `ticket` is still this tab's (not logged out, dropped or replaced
+ * since); for an action that began without one (null), whether there is still none.
+ */
 export function isCurrent(ticket: BackendSignInTicket | null): boolean {
-  return ticket !== null && VXAppState().signInSerial === ticket.serial && VXAppState().token !== '';
+  const state = VXAppState();
+  if (ticket === null) return state.token === '';
+  return state.signInSerial === ticket.serial && state.token !== '';
 }
 
 /**

@@ -63,7 +63,7 @@ export class MyToursModel extends VexoModel<Record<string, never>> {
     }
     if (seq !== this.toursRequestSeq) return false;
     // The tours of a sign-in that has ended since are not shown.
-    if (signIn !== null && !isCurrent(signIn)) return false;
+    if (!isCurrent(signIn)) return false;
     this.toursResponse = response;
     return true;
   }
