@@ -1,8 +1,9 @@
-// Changes to the signed-in Firebase account that follow a change the backend has made, so
-// that the two halves of a sign-in keep one e-mail address and one password: the new
-// password, the new e-mail address (and the users document's copy of it), and the deletion
-// of the account after the backend has deleted its user. None of them logs an event or
-// throws: each says how it went.
+// Changes to the Firebase account that follow a change the backend has made, so that the
+// two halves of a sign-in keep one e-mail address and one password: the new password, the
+// new e-mail address (and the users document's copy of it), and the deletion of the account
+// after the backend has deleted its user. Each is made on the Firebase user held when the
+// action began (`holdFirebaseUser`), the one of the backend sign-in that asked. None of them
+// logs an event or throws: each says how it went, 'unknown' when Firebase's answer was lost.
 
 import type { User } from 'firebase/auth';
 import { UsersRecord } from '../../backend/schema/users_record';
