@@ -407,46 +407,44 @@ describe('account changes whose outcome is not plain', () => {
       });
     });
   });
-});
 
-describe.skipIf(SHOTS === '')('screenshots of the messages', () => {
-  browser = useBrowser();
-
-  it.each([
-    ['en', PHONE],
-    ['hu', PHONE],
-    ['en', SMALL_PHONE],
-    ['hu', SMALL_PHONE],
-  ] as const)('in %s at %o', async (language, viewport) => {
-    await asSignedInWalker(async ({ page }) => {
-      await openSettings(page);
-      if (language === 'hu') await page.evaluate(() => window.__vandraApp!.setAppLanguage('hu'));
-      await dropNth(page, BACKEND('/api/users/updatePassword'), [2, 3, 4, 5, 6]);
-      await page.locator('input[type="password"]:visible').nth(0).fill(PASSWORD);
-      await page.locator('input[type="password"]:visible').nth(1).fill('abc');
-      await page.locator('input[type="password"]:visible').nth(2).fill('abc');
-      await page.getByRole('button', { name: language === 'hu' ? 'Jelszó módosítása' : 'Update password' }).click();
-      await page.locator('.vx-snack-bar').waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `${SHOTS}/password_${language}_${viewport.width}.png` });
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.route(BACKEND('/api/users/updateUser'), replyLost());
-      await dropNth(page, BACKEND('/api/profile'), 'all', 'GET');
-      await shownField(page, 'Email').fill(uniqueEmail('moved'));
-      await page.getByRole('button', { name: language === 'hu' ? 'Módosítások mentése' : 'Save Changes' }).click();
-      await page.locator('.vx-snack-bar', { hasText: language === 'hu' ? 'Lehet, hogy' : 'may not' }).waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `${SHOTS}/email_${language}_${viewport.width}.png` });
-      // Another tab signs someone else in.
-      const other = await walker('other');
-      const tab = await page.context().newPage();
-      await tab.goto(`${appUrl}/login`);
-      await tab.waitForFunction(() => window.__vandraApp !== undefined);
-      await tab.evaluate(() => window.__vandraApp!.setAppLanguage('en'));
-      await signInOnPage(tab, other);
-      await page.locator('.vx-snack-bar', { hasText: language === 'hu' ? 'másik fiók' : 'Another account' }).waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `${SHOTS}/another_${language}_${viewport.width}.png` });
-    }, viewport);
+  describe.skipIf(SHOTS === '')('screenshots of the messages', () => {
+    it.each([
+      ['en', PHONE],
+      ['hu', PHONE],
+      ['en', SMALL_PHONE],
+      ['hu', SMALL_PHONE],
+    ] as const)('in %s at %o', async (language, viewport) => {
+      await asSignedInWalker(async ({ page }) => {
+        await openSettings(page);
+        if (language === 'hu') await page.evaluate(() => window.__vandraApp!.setAppLanguage('hu'));
+        await dropNth(page, BACKEND('/api/users/updatePassword'), [2, 3, 4, 5, 6]);
+        await page.locator('input[type="password"]:visible').nth(0).fill(PASSWORD);
+        await page.locator('input[type="password"]:visible').nth(1).fill('abc');
+        await page.locator('input[type="password"]:visible').nth(2).fill('abc');
+        await page.getByRole('button', { name: language === 'hu' ? 'Jelszó módosítása' : 'Update password' }).click();
+        await page.locator('.vx-snack-bar').waitFor();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${SHOTS}/password_${language}_${viewport.width}.png` });
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        await page.route(BACKEND('/api/users/updateUser'), replyLost());
+        await dropNth(page, BACKEND('/api/profile'), 'all', 'GET');
+        await shownField(page, 'Email').fill(uniqueEmail('moved'));
+        await page.getByRole('button', { name: language === 'hu' ? 'Módosítások mentése' : 'Save Changes' }).click();
+        await page.locator('.vx-snack-bar', { hasText: language === 'hu' ? 'Lehet, hogy' : 'may not' }).waitFor({ timeout: 15_000 });
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${SHOTS}/email_${language}_${viewport.width}.png` });
+        // Another tab signs someone else in.
+        const other = await walker('other');
+        const tab = await page.context().newPage();
+        await tab.goto(`${appUrl}/login`);
+        await tab.waitForFunction(() => window.__vandraApp !== undefined);
+        await tab.evaluate(() => window.__vandraApp!.setAppLanguage('en'));
+        await signInOnPage(tab, other);
+        await page.locator('.vx-snack-bar', { hasText: language === 'hu' ? 'másik fiók' : 'Another account' }).waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${SHOTS}/another_${language}_${viewport.width}.png` });
+      }, viewport);
+    });
   });
 });
