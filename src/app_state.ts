@@ -38,7 +38,9 @@ export class VXAppStateObject {
   /** Token writes run one after another, so the last token set is the one stored. */
   private tokenWrites: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  private readonly tokenListeners = new Set<() => void>();
   private version = 0;
+  private _signInSerial = 0;
 
   private _user: unknown = null;
   private _config: unknown = null;
@@ -151,11 +153,51 @@ export class VXAppStateObject {
   }
   set token(value: string) {
     this._token = value;
+    this._signInSerial++;
+    for (const listener of [...this.tokenListeners]) listener();
     const secure = this.secureStore();
     this.tokenWrites = this.tokenWrites
       .then(() => secure.set(KEY.token, value))
       .catch(() => {
         // Not reported: the in-memory token already holds the new value.
+      });
+  }
+
+  /**
+   * Counts the backend sign-ins this tab has held: it changes whenever the token is set or
+   * dropped, so an action that began under one sign-in can tell that it has ended.
+   */
+  get signInSerial(): number {
+    return this._signInSerial;
+  }
+
+  /** Calls `listener` after every token set (a backend sign-in stored, replaced or ended). */
+  onTokenSet(listener: () => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Forgets this tab's backend sign-in (user record and token). The stored ones are cleared
+   * only while they are still this tab's: on the web every tab shares the stores, and another
+   * tab may have stored a sign-in of its own since.
+   */
+  dropBackendSignIn(): void {
+    const dropped = this._token;
+    this._user = null;
+    this._token = '';
+    const serial = ++this._signInSerial;
+    const secure = this.secureStore();
+    this.tokenWrites = this.tokenWrites
+      .then(async () => {
+        if (dropped === '' || (await secure.get(KEY.token)) !== dropped || this._signInSerial !== serial) return;
+        this.writeJson(KEY.user, null);
+        await secure.set(KEY.token, '');
+      })
+      .catch(() => {
+        // Not reported: the in-memory sign-in is gone already.
       });
   }
 

@@ -15,8 +15,9 @@ import { StrictMode, useEffect, useLayoutEffect, useMemo, useRef, useState } fro
 import { createRoot } from 'react-dom/client';
 import type { Observable, Subscription } from 'rxjs';
 import { endSignInOnUnauthorized, SIGN_IN_EXPIRED_MESSAGE } from './actions/expired_sign_in';
-import { OverlayBridgeProvider, stackAppNavigator, type AppNavigator } from './actions/overlay_bridge';
+import { OverlayBridgeProvider, SNACK_BAR_DURATION_MS, stackAppNavigator, type AppNavigator } from './actions/overlay_bridge';
 import { AppStateProvider, VXAppState } from './app_state';
+import { ANOTHER_ACCOUNT_SIGNED_IN, followFirebaseUsers } from './auth/backend_session';
 import * as authStreams from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { authRestored, initFirebase } from './backend/firebase/firebase_config';
@@ -219,17 +220,32 @@ function AppShell({ router }: { router: VXRouter }) {
     document.documentElement.lang = texts.languageCode;
   }, [texts]);
 
-  // A bearer token the backend refuses ends the sign-in, said in the language of the moment.
+  // The shell's own messages are said in the language of the moment.
   const currentTexts = useRef(texts);
   useLayoutEffect(() => {
     currentTexts.current = texts;
   }, [texts]);
+
+  // A bearer token the backend refuses ends the sign-in.
   useEffect(
     () => endSignInOnUnauthorized({ showMessage: () => appNavigator.showSnackBar(currentTexts.current.getVariableText(SIGN_IN_EXPIRED_MESSAGE)) }),
     [appNavigator],
   );
 
   useEffect(() => testBuildSeams?.installAppSeam(router), [router]);
+
+  // A tab whose Firebase user changes under it (on the web another tab may sign someone
+  // else in) drops its backend half; when someone else took its place, it says so and
+  // opens the sign-in page. A sign-in under way in this tab replaces the half itself.
+  useEffect(
+    () =>
+      followFirebaseUsers((byAnotherUser) => {
+        if (!byAnotherUser || AppStateNotifier.instance.signInUnderWay) return;
+        appNavigator.showSnackBar(currentTexts.current.getVariableText(ANOTHER_ACCOUNT_SIGNED_IN), { durationMs: SNACK_BAR_DURATION_MS });
+        appNavigator.goNamed('Login');
+      }),
+    [appNavigator],
+  );
 
   return (
     <OverlayBridgeProvider navigator={appNavigator}>

@@ -7,6 +7,7 @@
 
 import type { AppNavigator } from '../../../actions/overlay_bridge';
 import { VXAppState } from '../../../app_state';
+import { backendSignIn, isCurrent } from '../../../auth/backend_session';
 import { loggedIn } from '../../../auth/firebase_auth/auth_util';
 import { AuthentacetedRequestsGroup, UpdateBrevoContactCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -52,6 +53,7 @@ export class MyToursModel extends VexoModel<Record<string, never>> {
     if (this.requestedBuild === this.buildCount) return false;
     this.requestedBuild = this.buildCount;
     const seq = ++this.toursRequestSeq;
+    const signIn = backendSignIn();
     let response: ApiCallResponse;
     try {
       response = await AuthentacetedRequestsGroup.getPurchasedToursCall.call({ token: VXAppState().token });
@@ -60,6 +62,8 @@ export class MyToursModel extends VexoModel<Record<string, never>> {
       return false;
     }
     if (seq !== this.toursRequestSeq) return false;
+    // The tours of a sign-in that has ended since are not shown.
+    if (!isCurrent(signIn)) return false;
     this.toursResponse = response;
     return true;
   }
@@ -93,7 +97,11 @@ export async function runMyToursOpeningActions(model: MyToursModel, page: MyTour
   }
   try {
     logFirebaseEvent('MyTours_backend_call');
-    model.profileResponse = await AuthentacetedRequestsGroup.getProfileCall.call({ token: state.token });
+    const signIn = backendSignIn();
+    const profile = await AuthentacetedRequestsGroup.getProfileCall.call({ token: state.token });
+    // A reply that comes after its sign-in has ended (log out, another sign-in) changes nothing.
+    if (!isCurrent(signIn)) return;
+    model.profileResponse = profile;
     // Only a user record replaces the stored one: a reply of another shape would lose it.
     const record = model.profileResponse.succeeded ? userRecordOf(model.profileResponse.decodedBody) : null;
     if (record !== null) {

@@ -126,6 +126,23 @@ describe('MyToursWidget opening routine', () => {
     expect(bed.events()).not.toContain('MyTours_update_app_state');
     expect(sent.find((r) => r.pathname === '/api/users/updateBrevoContact')!.body).toEqual({ activeCity: 'Budapest', email: 'demo@vandra.example' });
   });
+  it('changes nothing and sends no more with a profile reply that comes after logging out', async () => {
+    const profile = heldReply({ json: PROFILE });
+    const tours = heldReply({ json: userTours(3) });
+    const network = scriptNetwork({ ...ROUTES(() => tours.reply), 'GET /api/profile': () => profile.reply });
+    bed.show(<MyToursWidget />);
+    await waitFor(() => expect(network.sent.map((r) => r.pathname)).toContain('/api/profile'));
+    Object.assign(VXAppState(), { user: null, token: '' });
+    profile.release();
+    tours.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
+    expect(bed.events()).not.toContain('MyTours_update_app_state');
+    expect(network.sent.map((r) => r.pathname)).not.toContain('/api/users/getMe');
+    // Nor are the tours of the sign-in that has ended shown.
+    expect(document.querySelectorAll('.vx-my-tours-list > button')).toHaveLength(0);
+  });
+
   it.each<[string, () => Reply]>([
     ['status 500', () => ({ json: { message: 'down' }, status: 500 })],
     ['an HTML page', () => ({ text: '<html>oops</html>' })],

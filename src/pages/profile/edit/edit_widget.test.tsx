@@ -18,18 +18,27 @@ const firebase = vi.hoisted(() => ({
   passwordOutcome: 'changed',
   log: [] as string[],
 }));
-vi.mock('../../../auth/firebase_auth/account_changes', () => ({
-  firebaseEmail: async () => firebase.email,
-  changeFirebaseEmail: async (email: string) => {
-    firebase.log.push(`firebase email ${email}`);
-    const outcome = firebase.emailOutcomes.shift() ?? 'changed';
-    if (outcome === 'changed') firebase.email = email;
-    return outcome;
-  },
-  changeFirebasePassword: async (current: string, next: string) => {
-    firebase.log.push(`firebase password ${current} -> ${next}`);
-    return firebase.passwordOutcome;
-  },
+vi.mock('../../../auth/firebase_auth/account_changes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../auth/firebase_auth/account_changes')>()),
+  holdFirebaseUser: async () => ({
+    uid: 'firebase-uid',
+    get email() {
+      return firebase.email;
+    },
+    changeEmail: async (email: string) => {
+      firebase.log.push(`firebase email ${email}`);
+      const outcome = firebase.emailOutcomes.shift() ?? 'changed';
+      if (outcome === 'changed') firebase.email = email;
+      return outcome;
+    },
+    readEmail: async () => firebase.email,
+    changePassword: async (current: string, next: string) => {
+      firebase.log.push(`firebase password ${current} -> ${next}`);
+      return firebase.passwordOutcome;
+    },
+    takesPassword: async () => firebase.passwordOutcome === 'changed',
+    deleteAccount: async () => true,
+  }),
 }));
 
 const GOOGLE_USER = { ...PROFILE_USER, _id: 'u-g', email: 'gita@vandra.example', firstName: 'Gita', lastName: 'Walker', provider: 'google' };
@@ -321,18 +330,34 @@ describe('EditWidget: one e-mail address for Firebase and the backend', () => {
     expect(firebase.email).toBe('demo@vandra.example');
   });
 
-  it.each<[string, Reply, Reply, string]>([
-    ['refuses', { json: { message: 'duplicate' }, status: 409 }, { json: PROFILE_USER }, 'demo@vandra.example'],
-    ['answers nothing, its record still the old address', { drop: true }, { json: PROFILE_USER }, 'demo@vandra.example'],
-    ['answers nothing, and its record cannot be read', { drop: true }, { drop: true }, 'demo@vandra.example'],
-    ['answers nothing, but took the address', { drop: true }, { json: { ...PROFILE_USER, email: 'new@vandra.example' } }, 'new@vandra.example'],
-  ])('when the backend %s, the Firebase account follows the backend\'s record', async (_, update, profile, firebaseAfter) => {
-    const { snackBars } = openEdit({ replies: { [UPDATE]: () => update, [PROFILE]: () => profile } });
+  const OOPS = 'Oops! Something wrong happened. Please try again!';
+  const MAY_NOT = 'Your changes may not have been saved completely. Please check your profile and try again.';
+  const MOVED = { ...PROFILE_USER, email: 'new@vandra.example' };
+  // What the backend answers, then its record (read only when the answer does not tell):
+  // where the Firebase account ends, what the page says and what it stores.
+  it.each<[string, Reply, Reply[], string, string, unknown]>([
+    ['refuses: Firebase goes back, no read', { json: { message: 'duplicate' }, status: 409 }, [], 'demo@vandra.example', OOPS, PROFILE_USER],
+    ['answers nothing, its record still the old address: Firebase goes back', { drop: true }, [{ json: PROFILE_USER }], 'demo@vandra.example', OOPS, PROFILE_USER],
+    ['answers 504, its record read again after a dropped read, the old address: Firebase goes back', { text: '<h1>504</h1>', status: 504 }, [{ drop: true }, { json: PROFILE_USER }], 'demo@vandra.example', OOPS, PROFILE_USER],
+    ['answers nothing, and its record cannot be read: no guess, the user is told', { drop: true }, [{ drop: true }, { drop: true }, { drop: true }], 'new@vandra.example', MAY_NOT, PROFILE_USER],
+    ['answers nothing, but took the address: saved', { drop: true }, [{ json: MOVED }], 'new@vandra.example', 'Profile successfully updated', MOVED],
+  ])('when the backend %s', async (_, update, profiles, firebaseAfter, message, stored) => {
+    const queue = [...profiles];
+    const { snackBars, net } = openEdit({ replies: { [UPDATE]: () => update, [PROFILE]: () => queue.shift() ?? { drop: true } } });
     await changeEmail('new@vandra.example');
-    await waitFor(() => expect(snackBars).toEqual([{ text: 'Oops! Something wrong happened. Please try again!', color: '#d0342a' }]));
+    await waitFor(() => expect(snackBars.map((b) => b.text)).toEqual([message]));
     expect(firebase.email).toBe(firebaseAfter);
-    expect(firebase.log.slice(0, 3)).toEqual(['firebase email new@vandra.example', UPDATE, PROFILE]);
-    expect(VXAppState().user).toEqual(PROFILE_USER);
+    expect(firebase.log.slice(0, 2)).toEqual(['firebase email new@vandra.example', UPDATE]);
+    expect(sent(net, '/api/profile')).toHaveLength(profiles.length);
+    expect(VXAppState().user).toEqual(stored);
+  });
+
+  it('when Firebase cannot be moved back, says the change may not be complete', async () => {
+    firebase.emailOutcomes = ['changed', 'failed'];
+    const { snackBars } = openEdit({ replies: { [UPDATE]: () => ({ json: { message: 'duplicate' }, status: 409 }) } });
+    await changeEmail('new@vandra.example');
+    await waitFor(() => expect(snackBars.map((b) => b.text)).toEqual([MAY_NOT]));
+    expect(firebase.log).toEqual(['firebase email new@vandra.example', UPDATE, 'firebase email demo@vandra.example']);
   });
 });
 
@@ -377,5 +402,39 @@ describe('EditWidget: one password for Firebase and the backend', () => {
     ]);
     expect(events()).toEqual(['EDIT_PAGE_UPDATE_PASSWORD_BTN_ON_TAP', 'Button_backend_call', 'Button_show_snack_bar']);
     expect([field('Jelenlegi jelszó').value, field('Új jelszó').value, field('Jelszó megerősítése').value]).toEqual(['demo1234', 'walk-more-1', 'walk-more-1']);
+  });
+
+  const LOGIN = 'POST /api/login';
+  const CHANGED = 'You have successfully changed your password';
+  const NOT_CHANGED = 'Error happend! Please try again!';
+  const DISAGREE = 'Your password change could not be completed. If you cannot sign in, set a new password with "Forgot Password" on the sign-in page.';
+  const ok = (): Reply => ({ json: { success: true } });
+  const refused = (): Reply => ({ json: { message: 'no' }, status: 401 });
+
+  // The backend's replies to the change and its rollbacks, its login's replies, Firebase's
+  // outcome; then the message and the requests in order.
+  it.each<[string, Reply[], Reply[], string, string, string[]]>([
+    ['the backend\'s reply is lost after it changed: its login tells, Firebase follows', [{ drop: true }], [ok()], 'changed', CHANGED, [CHANGE, LOGIN, 'firebase password demo1234 -> walk-more-1']],
+    ['a 504, its login lost once and then telling the old password: nothing for Firebase', [{ text: '<h1>504</h1>', status: 504 }], [{ drop: true }, refused()], 'changed', NOT_CHANGED, [CHANGE, LOGIN, LOGIN]],
+    ['the backend\'s reply is lost and its login never answers: the user is told what to do', [{ drop: true }], [{ drop: true }, { drop: true }, { drop: true }], 'changed', DISAGREE, [CHANGE, LOGIN, LOGIN, LOGIN]],
+    ['Firebase refuses, the first rollback is lost: tried again until the login takes the old password', [ok(), { drop: true }, ok()], [refused(), ok()], 'failed', NOT_CHANGED, [CHANGE, 'firebase password demo1234 -> walk-more-1', CHANGE, LOGIN, CHANGE]],
+    ['Firebase refuses, a rollback lost after it was made: the login tells', [ok(), { drop: true }], [ok()], 'failed', NOT_CHANGED, [CHANGE, 'firebase password demo1234 -> walk-more-1', CHANGE, LOGIN]],
+  ])('when %s', async (_, changes, logins, outcome, message, log) => {
+    firebase.passwordOutcome = outcome;
+    const [changeReplies, loginReplies] = [[...changes], [...logins]];
+    const { snackBars } = openEdit({ replies: { [CHANGE]: () => changeReplies.shift() ?? { drop: true }, [LOGIN]: () => loginReplies.shift() ?? { drop: true } } });
+    await changePassword();
+    await waitFor(() => expect(snackBars.map((b) => b.text)).toEqual([message]), { timeout: 8000 });
+    expect(firebase.log).toEqual(log);
+  });
+
+  it('when no rollback gets through, says what to do and keeps the fields', async () => {
+    firebase.passwordOutcome = 'failed';
+    const changeReplies: Reply[] = [ok()];
+    const { snackBars } = openEdit({ replies: { [CHANGE]: () => changeReplies.shift() ?? { drop: true }, [LOGIN]: () => refused() } });
+    await changePassword();
+    await waitFor(() => expect(snackBars.map((b) => b.text)).toEqual([DISAGREE]), { timeout: 8000 });
+    expect(firebase.log.filter((entry) => entry === CHANGE)).toHaveLength(4);
+    expect(field('New Password').value).toBe('walk-more-1');
   });
 });

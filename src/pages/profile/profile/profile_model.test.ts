@@ -4,10 +4,14 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { AppStateNotifier } from '../../../vexo/nav/nav';
 import type { createFakePlatform } from '../../../vexo/platform/platform';
 import { DELETE_EVENTS, PROFILE_USER, setUpProfileTest } from './profile_test_support';
-import { recordingNavigator, scriptNetwork, type Reply } from '../../main/tours/tours_test_support';
+import { heldReply, recordingNavigator, scriptNetwork, type Reply } from '../../main/tours/tours_test_support';
 import { ProfileModel, deleteAccount, logOut, runProfileOnLoad, userRecordOf, type ProfilePageHandle } from './profile_model';
 
-const auth = vi.hoisted(() => ({ signedIn: true, signOuts: 0, failSignOut: false }));
+const auth = vi.hoisted(() => ({ signedIn: true, signOuts: 0, failSignOut: false, another: false }));
+vi.mock('../../../auth/backend_session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../auth/backend_session')>()),
+  signedInToFirebaseAsAnother: () => auth.another,
+}));
 vi.mock('../../../auth/firebase_auth/auth_util', () => ({ loggedIn: () => auth.signedIn }));
 vi.mock('../../../auth/firebase_auth/firebase_auth_manager', () => ({
   authManager: () => ({
@@ -22,8 +26,9 @@ vi.mock('../../../auth/firebase_auth/firebase_auth_manager', () => ({
 
 /** The Firebase account held from before the sign-out; `deleted` tells whether it went. */
 const firebaseAccount = vi.hoisted(() => ({ heldWhileSignedIn: null as boolean | null, deleted: false, deletes: true }));
-vi.mock('../../../auth/firebase_auth/account_changes', () => ({
-  holdSignedInFirebaseUser: async () => {
+vi.mock('../../../auth/firebase_auth/account_changes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../auth/firebase_auth/account_changes')>()),
+  holdFirebaseUser: async () => {
     firebaseAccount.heldWhileSignedIn = auth.signedIn;
     return {
       uid: 'firebase-uid',
@@ -42,7 +47,7 @@ let fake: ReturnType<typeof createFakePlatform>;
 
 beforeEach(() => {
   fake = setUpProfileTest();
-  Object.assign(auth, { signedIn: true, signOuts: 0, failSignOut: false });
+  Object.assign(auth, { signedIn: true, signOuts: 0, failSignOut: false, another: false });
   Object.assign(firebaseAccount, { heldWhileSignedIn: null, deleted: false, deletes: true });
 });
 
@@ -62,6 +67,8 @@ function page(...given: [answer?: boolean]) {
     rebuild: () => void rebuilds++,
     confirmDelete: vi.fn(async () => answer),
     deleteFailedMessage: 'Not deleted',
+    deleteUnconfirmedMessage: 'Not confirmed',
+    anotherAccountMessage: 'Another account',
     failureColor: '#d0342a',
   };
   return { handle, calls, snackBars, rebuilds: () => rebuilds, unmount: () => void (mounted = false) };
@@ -105,6 +112,28 @@ describe('opening the profile', () => {
     expect(events()).toEqual(['PROFILE_PAGE_Profile_ON_INIT_STATE', 'Profile_set_dark_mode_settings', 'Profile_backend_call', ...more]);
     expect(VXAppState().user).toEqual(USER);
     expect(rebuilds()).toBe(0);
+  });
+
+  it('changes nothing with a reply that comes after logging out, or after another sign-in', async () => {
+    for (const after of [() => void Object.assign(VXAppState(), { user: null, token: '' }), () => void Object.assign(VXAppState(), { user: FRESH, token: 'tok-other' })]) {
+      const late = heldReply({ json: { ...USER, firstName: 'Late' } });
+      scriptNetwork({ 'GET /api/profile': () => late.reply });
+      VXAppState().user = USER;
+      VXAppState().token = 'tok-demo';
+      const before = [VXAppState().user, VXAppState().token];
+      const { handle, rebuilds } = page();
+      const model = newModel();
+      const opening = runProfileOnLoad(model, handle);
+      await vi.waitFor(() => expect(events()).toContain('Profile_backend_call'));
+      after();
+      const now = [VXAppState().user, VXAppState().token];
+      late.release();
+      await opening;
+      expect([VXAppState().user, VXAppState().token]).toEqual(now);
+      expect(now).not.toEqual(before);
+      expect([model.profileResponse, rebuilds()]).toEqual([null, 0]);
+      fake.analytics.events.length = 0;
+    }
   });
 
   it.each([
@@ -218,10 +247,43 @@ describe('delete account', () => {
     expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
   });
 
+  it('changes nothing and says so while another user is signed in to Firebase', async () => {
+    auth.another = true;
+    const net = scriptNetwork();
+    const { handle, calls, snackBars } = page(true);
+    await deleteAccount(handle);
+    expect(snackBars).toEqual([{ text: 'Another account', color: '#d0342a' }]);
+    expect([net.sent, calls, auth.signOuts, firebaseAccount.deleted]).toEqual([[], [], 0, false]);
+    expect([VXAppState().user, VXAppState().token]).toEqual([USER, 'tok-demo']);
+  });
+
+  // The backend's answer, and when it does not tell, the replies to the read of its user record.
+  it.each<[string, Reply, Reply[], 'deleted' | 'Not deleted' | 'Not confirmed']>([
+    ['an error status', { json: { message: 'Unauthorized' }, status: 401 }, [], 'Not deleted'],
+    ['a server error page, the user still there', { text: '<h1>502</h1>', status: 502 }, [{ json: USER }], 'Not deleted'],
+    ['a dropped connection, the user still there', { drop: true }, [{ json: USER }], 'Not deleted'],
+    ['a dropped connection, the user gone', { drop: true }, [{ json: { message: 'Unauthorized' }, status: 401 }], 'deleted'],
+    ['a dropped connection, the read dropped once, the user gone', { drop: true }, [{ drop: true }, { json: { message: 'Unauthorized' }, status: 401 }], 'deleted'],
+    ['a dropped connection, no read answered', { drop: true }, [{ drop: true }, { text: '<h1>504</h1>', status: 504 }, { drop: true }], 'Not confirmed'],
+  ])('after %s: says what the backend did, and signs the device out all the same', async (_, reply, reads, outcome) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const queue = [...reads];
+    const net = scriptNetwork({ 'POST /api/users/deleteUser': () => reply, 'GET /api/profile': () => queue.shift() ?? { drop: true } });
+    const { handle, calls, snackBars } = page(true);
+    const deleting = deleteAccount(handle);
+    await vi.runAllTimersAsync();
+    await deleting;
+    vi.useRealTimers();
+    expect(net.sent.filter((r) => r.pathname === '/api/profile').map((r) => r.headers.authorization)).toEqual(reads.map(() => 'Bearer tok-demo'));
+    expect(snackBars).toEqual(outcome === 'deleted' ? [] : [{ text: outcome, color: '#d0342a' }]);
+    expect(firebaseAccount.deleted).toBe(outcome === 'deleted');
+    expect(calls).toEqual([{ kind: 'go', name: 'Tours', query: undefined, transition: undefined }]);
+    expect([VXAppState().user, VXAppState().token]).toEqual([null, '']);
+  });
+
   it.each<[string, Reply]>([
-    ['an error status', { json: { message: 'Unauthorized' }, status: 401 }],
-    ['a server error page', { text: '<h1>502</h1>', status: 502 }],
-    ['a dropped connection', { drop: true }],
+    ['a refusal', { json: { message: 'no' }, status: 400 }],
+    ['a "not found"', { json: { message: 'no such user' }, status: 404 }],
   ])('says the account was not deleted after %s, and signs the device out all the same', async (_, reply) => {
     scriptNetwork({ 'POST /api/users/deleteUser': () => reply });
     const { handle, calls, snackBars } = page(true);

@@ -8,7 +8,9 @@ import { SNACK_BAR_DURATION_MS } from '../../../actions/overlay_bridge';
 import { VXAppState } from '../../../app_state';
 import { loggedIn } from '../../../auth/firebase_auth/auth_util';
 import { authManager } from '../../../auth/firebase_auth/firebase_auth_manager';
-import { holdSignedInFirebaseUser } from '../../../auth/firebase_auth/account_changes';
+import { holdFirebaseUser, pause, RETRY_DELAY_MS, TRIES } from '../../../auth/firebase_auth/account_changes';
+import { backendSignIn, isCurrent, signedInToFirebaseAsAnother } from '../../../auth/backend_session';
+import { outcomeUnknown } from '../../../backend/api_requests/reply_outcome';
 import { AuthentacetedRequestsGroup, DeleteUserCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { HeaderModel } from '../../../components/header/header_model';
@@ -43,6 +45,10 @@ export interface ProfilePageHandle {
   confirmDelete(): Promise<boolean | undefined>;
   /** The message shown when the backend did not delete the account, in the page's language. */
   deleteFailedMessage: string;
+  /** The message shown when it could not be found out whether the backend deleted the account. */
+  deleteUnconfirmedMessage: string;
+  /** The message shown when another account is signed in to Firebase than the one of this sign-in. */
+  anotherAccountMessage: string;
   /** The failure colour of the page's palette. */
   failureColor: string;
 }
@@ -74,7 +80,10 @@ export async function runProfileOnLoad(model: ProfileModel, page: ProfilePageHan
     };
     const refreshUser = async () => {
       logFirebaseEvent('Profile_backend_call');
+      const signIn = backendSignIn();
       const reply = await AuthentacetedRequestsGroup.getProfileCall.call({ token: state.token });
+      // A reply that comes after its sign-in has ended (log out, another sign-in) changes nothing.
+      if (!isCurrent(signIn)) return;
       model.profileResponse = reply;
       if (!reply.succeeded) return;
       logFirebaseEvent('Profile_update_app_state');
@@ -117,25 +126,52 @@ export async function deleteAccount(page: ProfilePageHandle): Promise<void> {
   const answer = await page.confirmDelete();
   if (answer !== true) return;
   logFirebaseEvent('Row_auth');
+  const signIn = backendSignIn();
+  // Only the Firebase account of this sign-in may go: with another user signed in to
+  // Firebase (another tab's sign-in, on the web), nothing is deleted.
+  if (signedInToFirebaseAsAnother(signIn)) {
+    page.navigator.showSnackBar(page.anotherAccountMessage, { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.failureColor });
+    return;
+  }
   // Held from before the sign-out, so that its account can go once the backend's user has gone.
-  const firebaseUser = await holdSignedInFirebaseUser();
+  const firebaseUser = await holdFirebaseUser(signIn?.firebaseUid ?? null);
   await signOutOfFirebase();
   logFirebaseEvent('Row_backend_call');
-  // The token still holds the signed-in user's: it is cleared only after the request.
-  const reply = await DeleteUserCall.call({ token: VXAppState().token });
-  if (reply.succeeded) {
-    // Else the e-mail could still sign in to Firebase, and never make an account again.
+  // The token is the signed-in user's, taken before the sign-out; it is cleared only after the request.
+  const outcome = await deleteOnBackend(signIn?.token ?? VXAppState().token);
+  if (outcome === 'deleted') {
+    // Else the e-mail could still sign in to Firebase, and never make an account again
+    // (the backend deletes it too, as a deleted user's Firebase account must go).
     if (firebaseUser && !(await firebaseUser.deleteAccount())) console.log('The Firebase account stays after the deletion.');
   } else {
     // A deletion the backend did not confirm is said so; the device is signed out either
     // way, and the Firebase account stays for the backend's user.
-    page.navigator.showSnackBar(page.deleteFailedMessage, { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.failureColor });
+    const text = outcome === 'kept' ? page.deleteFailedMessage : page.deleteUnconfirmedMessage;
+    page.navigator.showSnackBar(text, { durationMs: SNACK_BAR_DURATION_MS, backgroundColor: page.failureColor });
   }
   logFirebaseEvent('Row_navigate_to');
   goNamedAuth(page.navigator, 'Tours', page.isMounted());
   logFirebaseEvent('Row_update_app_state');
   clearBackendSignIn();
   page.rebuild();
+}
+
+/**
+ * Asks the backend to delete the user of `token`. When its answer does not tell (no reply,
+ * a server error), the user's record is read: still there, the user was kept; refused as
+ * unknown, the user was deleted; the read is tried again while it gets no answer either.
+ */
+async function deleteOnBackend(token: string): Promise<'deleted' | 'kept' | 'unknown'> {
+  const reply = await DeleteUserCall.call({ token });
+  if (reply.succeeded) return 'deleted';
+  if (!outcomeUnknown(reply)) return 'kept';
+  for (let attempt = 1; attempt <= TRIES; attempt++) {
+    if (attempt > 1) await pause(RETRY_DELAY_MS);
+    const profile = await AuthentacetedRequestsGroup.getProfileCall.call({ token });
+    if (profile.succeeded) return 'kept';
+    if (profile.statusCode === 401 || profile.statusCode === 404) return 'deleted';
+  }
+  return 'unknown';
 }
 
 function reportFailure(what: string): (error: unknown) => void {

@@ -2,6 +2,7 @@
 // router notifier with that user signed in to the backend.
 
 import { VXAppState, resetVXAppStateForTests } from '../../../app_state';
+import { resetBackendSessionForTests } from '../../../auth/backend_session';
 import { AppStateNotifier } from '../../../vexo/nav/nav';
 import { createFakePlatform, setPlatformForTests } from '../../../vexo/platform/platform';
 
@@ -19,6 +20,7 @@ export function setUpProfileTest(): ReturnType<typeof createFakePlatform> {
   const fake = createFakePlatform();
   setPlatformForTests(fake);
   resetVXAppStateForTests();
+  resetBackendSessionForTests();
   AppStateNotifier.resetForTests();
   VXAppState().user = PROFILE_USER;
   VXAppState().token = 'tok-demo';

@@ -193,7 +193,7 @@ describe('ProfileWidget: deleting the account', () => {
 
   it('asks in Hungarian and says so in Hungarian when the backend refuses', async () => {
     const { net, snackBars } = await openProfile({ language: 'hu' });
-    net.fetchMock.mockImplementation(async () => new Response('{"message":"nope"}', { status: 500 }));
+    net.fetchMock.mockImplementation(async () => new Response('{"message":"nope"}', { status: 403 }));
     await userEvent.click(screen.getByRole('button', { name: /^Fiók törlése/ }));
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByRole('heading', { name: 'Profil Törlése' })).toBeInTheDocument();
@@ -201,6 +201,14 @@ describe('ProfileWidget: deleting the account', () => {
     expect(within(dialog).getByRole('button', { name: 'Mégse' })).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Törlés' }));
     await waitFor(() => expect(snackBars).toEqual(['A fiókodat nem sikerült törölni. Kérjük, próbáld újra később!']));
+  });
+
+  it('says in Hungarian that the deletion could not be confirmed when no reply tells', async () => {
+    const { net, snackBars } = await openProfile({ language: 'hu' });
+    net.fetchMock.mockImplementation(async () => new Response('<h1>down</h1>', { status: 503 }));
+    await userEvent.click(screen.getByRole('button', { name: /^Fiók törlése/ }));
+    await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Törlés' }));
+    await waitFor(() => expect(snackBars).toEqual(['Nem tudtuk ellenőrizni, hogy a fiókod törlődött-e. Kérjük, jelentkezz be újra, és ha még megvan, próbáld újra.']));
   });
 });
 

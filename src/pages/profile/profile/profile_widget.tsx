@@ -7,6 +7,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAppNavigator } from '../../../actions/overlay_bridge';
 import { useVXAppState } from '../../../app_state';
+import { CHANGE_FOR_ANOTHER_ACCOUNT } from '../../../auth/backend_session';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { HeaderWidget } from '../../../components/header/header_widget';
 import { NetworkImageWidget } from '../../../components/network_image/network_image_widget';
@@ -129,6 +130,12 @@ function PlainRow(props: RowProps) {
   );
 }
 
+/** Said when it could not be found out whether the backend deleted the account. */
+export const DELETION_UNCONFIRMED = {
+  enText: 'We could not confirm that your account was deleted. Please sign in again to check, and try again if it is still there.',
+  huText: 'Nem tudtuk ellenőrizni, hogy a fiókod törlődött-e. Kérjük, jelentkezz be újra, és ha még megvan, próbáld újra.',
+};
+
 export function ProfileWidget() {
   const model = useModel(ProfileModel);
   const safeSetState = useSafeSetState();
@@ -162,6 +169,8 @@ export function ProfileWidget() {
         { navigator: stack, barrierDismissible: true },
       ),
     deleteFailedMessage: texts.getText('p4dq7f1x'),
+    deleteUnconfirmedMessage: texts.getVariableText(DELETION_UNCONFIRMED),
+    anotherAccountMessage: texts.getVariableText(CHANGE_FOR_ANOTHER_ACCOUNT),
     failureColor: theme.primary,
   };
   // The opening work runs after the first frame with the page as it is then.
