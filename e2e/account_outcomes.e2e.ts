@@ -187,7 +187,7 @@ describe('account changes whose outcome is not plain', () => {
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await fetch(`${standIn.url}/api/users/forgotPassword`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
         const { passwordResetMails } = await standIn.state<{ passwordResetMails: { email: string; link: string }[] }>();
-        const { password } = (await (await fetch(passwordResetMails[0].link)).json()) as { password: string };
+        const { password } = (await (await fetch(passwordResetMails[0].link, { method: 'POST', headers: { accept: 'application/json' } })).json()) as { password: string };
         expect(await halves(email, password)).toEqual(BOTH);
         expect(await halves(email, 'abc')).toEqual(NEITHER);
       });

@@ -300,7 +300,7 @@ describe('the city home twin page', () => {
       for (const text of ['Congrats!', 'Popular tours in the city', 'City information']) await page.getByText(text, { exact: true }).waitFor();
       expect(await page.getByText('There is more!').count()).toBe(0);
       expect(await page.getByRole('button', { name: 'Change destination' }).count()).toBe(0);
-      expect(await page.locator('.vx-tours-list > button').evaluateAll((list) => list.map((c) => c.getAttribute('data-key')))).toEqual(['Keyo5j_0_of_3', 'Keyo5j_1_of_3', 'Keyo5j_2_of_3']);
+      expect(await page.locator('.vx-tours-list > button').evaluateAll((list) => list.map((c) => c.getAttribute('data-key')))).toEqual(['Keyo5j_0_of_4', 'Keyo5j_1_of_4', 'Keyo5j_2_of_4', 'Keyo5j_3_of_4']);
 
       // Only the content sheet scrolls: the title stays where it was.
       const title = page.getByRole('heading', { level: 1 });
