@@ -331,7 +331,12 @@ describe('the maps, their sheets and cards', () => {
   const browser = useBrowser();
 
   it.concurrent.each(LANGUAGES)('name every map in the app language, uniquely, with headings in order and the cards\' stars as a rating (%s)', { timeout: 120_000 }, async (language) => {
-    const list = (await checks()).filter((check) => MAP_CHECKS.includes(check.name));
+    // The tour results map with its cards: the tours of the search with no category named,
+    // passed as the search page passes them (a list of JSON texts).
+    const tours = (await backend('/api/tour/filterTours/?locale=en', { categories: null, locale: 'en', city: 'c-budapest', isFactoryMade: null, isSightSearch: null, sort: { name: 'rating', order: -1 } })) as unknown[];
+    const list = (await checks())
+      .filter((check) => MAP_CHECKS.includes(check.name))
+      .map((check) => (check.name === 'SearchMap' ? { ...check, path: `/searchMap?toursForMap=${param(tours.map((tour) => JSON.stringify(tour)))}` } : check));
     const app = await openInLanguage(browser(), language, SIZES[0]);
     const faults: string[] = [];
     try {
@@ -358,8 +363,12 @@ describe('the maps, their sheets and cards', () => {
       // The result map's cards show their stars as the tour's rating, not as buttons.
       const cards = app.page.locator('.vx-navigator__page:not([inert])');
       await show(app.page, list.find((check) => check.name === 'SearchMap')!.path);
-      await cards.getByRole('img', { name: say(language, / of 5 stars$/, / \/ 5 csillag$/) }).first().waitFor();
-      expect(await cards.getByRole('button', { name: /of 5 stars|csillag/ }).count()).toBe(0);
+      await cards.locator('.vx-star-bar').first().waitFor({ state: 'attached' });
+      const stars = await cards.locator('.vx-star-bar').evaluateAll((bars) =>
+        bars.map((bar) => ({ role: bar.getAttribute('role'), name: bar.getAttribute('aria-label'), buttons: bar.querySelectorAll('button, [role="button"]').length })),
+      );
+      expect(stars.length).toBeGreaterThan(0);
+      for (const bar of stars) expect(bar).toEqual({ role: 'img', name: expect.stringMatching(say(language, /^\d(\.\d+)? of 5 stars$/, /^\d(\.\d+)? \/ 5 csillag$/)), buttons: 0 });
     } finally {
       await app.close();
     }
