@@ -367,8 +367,11 @@ describe('the maps, their sheets and cards', () => {
       const stars = await cards.locator('.vx-star-bar').evaluateAll((bars) =>
         bars.map((bar) => ({ role: bar.getAttribute('role'), name: bar.getAttribute('aria-label'), buttons: bar.querySelectorAll('button, [role="button"]').length })),
       );
-      expect(stars.length).toBeGreaterThan(0);
-      for (const bar of stars) expect(bar).toEqual({ role: 'img', name: expect.stringMatching(say(language, /^\d(\.\d+)? of 5 stars$/, /^\d(\.\d+)? \/ 5 csillag$/)), buttons: 0 });
+      if (stars.length === 0) faults.push('SearchMap: no card shows its stars');
+      const rating = say(language, /^\d(\.\d+)? of 5 stars$/, /^\d(\.\d+)? \/ 5 csillag$/);
+      for (const bar of stars) {
+        if (bar.role !== 'img' || !rating.test(bar.name ?? '') || bar.buttons > 0) faults.push(`SearchMap: a card's stars are a ${bar.role} "${bar.name}" of ${bar.buttons} buttons`);
+      }
     } finally {
       await app.close();
     }

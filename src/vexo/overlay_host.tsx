@@ -549,12 +549,12 @@ export function useSnackBarClearanceAbove(): (element: HTMLElement | null) => vo
     const key = Symbol('clearance');
     clearances.set(key, () => roomAbove(element));
     applyClearance();
-    const resize = new ResizeObserver(scheduleClearance);
-    resize.observe(element);
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(scheduleClearance) : null;
+    resize?.observe(element);
     window.addEventListener('resize', scheduleClearance);
     document.addEventListener('scroll', scheduleClearance, { capture: true, passive: true });
     return () => {
-      resize.disconnect();
+      resize?.disconnect();
       window.removeEventListener('resize', scheduleClearance);
       document.removeEventListener('scroll', scheduleClearance, { capture: true });
       clearances.delete(key);
