@@ -526,7 +526,7 @@ export function useSnackBarClearance(height: number): void {
  * screen (none when it is scrolled away or not laid out), leaving a snack bar's height
  * of the screen above it.
  */
-export function roomAbove(element: HTMLElement): number {
+function roomAbove(element: HTMLElement): number {
   const rect = element.getBoundingClientRect();
   const bottom = document.documentElement.clientHeight || window.innerHeight;
   if (rect.height <= 0 || rect.top >= bottom || rect.bottom <= 0) return 0;
