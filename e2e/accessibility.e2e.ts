@@ -34,7 +34,7 @@ async function backend(path: string, body: unknown): Promise<unknown> {
 const param = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 
 /** A text of the app in the run's language. */
-const say = (language: Language, en: string, hu: string) => (language === 'hu' ? hu : en);
+const say = <T extends string | RegExp>(language: Language, en: T, hu: T): T => (language === 'hu' ? hu : en);
 
 interface Check {
   name: string;
@@ -319,5 +319,62 @@ describe('accessibility', () => {
     console.log(`axe, ${language}, ${size.width} × ${size.height}:\n  ${lines.join('\n  ')}`);
     const serious = results.flatMap(({ name, findings }) => findings.map((f) => `${name}: ${f.id} (${f.impact}) ${f.sample}`));
     expect(serious).toEqual([]);
+  });
+});
+
+/** The map pages, and the place sheets that bring a second map over one. */
+const MAP_CHECKS = ['Map', 'Map: place sheet', 'ThingsToDoMap', 'ThingsToDoMap: place sheet', 'SearchMap', 'SightsMap', 'SightsListMap', 'Sight'];
+/** The names MapLibre gives its parts when the app names none. */
+const ENGINE_NAMES = ['Map', 'Zoom in', 'Zoom out', 'My location', 'Your location', 'Map marker'];
+
+describe('the maps, their sheets and cards', () => {
+  const browser = useBrowser();
+
+  it.concurrent.each(LANGUAGES)('name every map in the app language, uniquely, with headings in order and the cards\' stars as a rating (%s)', { timeout: 120_000 }, async (language) => {
+    // The tour results map with its cards: the tours of the search with no category named,
+    // passed as the search page passes them (a list of JSON texts).
+    const tours = (await backend('/api/tour/filterTours/?locale=en', { categories: null, locale: 'en', city: 'c-budapest', isFactoryMade: null, isSightSearch: null, sort: { name: 'rating', order: -1 } })) as unknown[];
+    const list = (await checks())
+      .filter((check) => MAP_CHECKS.includes(check.name))
+      .map((check) => (check.name === 'SearchMap' ? { ...check, path: `/searchMap?toursForMap=${param(tours.map((tour) => JSON.stringify(tour)))}` } : check));
+    const app = await openInLanguage(browser(), language, SIZES[0]);
+    const faults: string[] = [];
+    try {
+      await becomeReturning(app);
+      for (const check of list) {
+        await runCheck(app.page, check, language, `maps_${language}`);
+        const page = app.page;
+        await page.locator('.vx-map canvas').first().waitFor({ state: 'attached' });
+        const result = await new AxeBuilder({ page }).withRules(['heading-order', 'landmark-unique', 'aria-allowed-role', 'role-img-alt']).analyze();
+        for (const v of result.violations) faults.push(`${check.name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        // Each map, and the engine's drawing surface in it, carries the map's own name.
+        const maps = await page.locator('.vx-navigator__page:not([inert]) .vx-map, dialog[open] .vx-map').evaluateAll((elements) =>
+          elements.map((element) => ({ name: element.getAttribute('aria-label'), canvas: element.querySelector('canvas')?.getAttribute('aria-label') ?? null, canvasRole: element.querySelector('canvas')?.getAttribute('role') ?? null })),
+        );
+        for (const map of maps) {
+          if (map.canvas !== map.name) faults.push(`${check.name}: the drawing surface is named "${map.canvas}" in the map "${map.name}"`);
+          if (map.canvasRole === 'region') faults.push(`${check.name}: the drawing surface of "${map.name}" is a landmark of its own`);
+        }
+        if (language === 'hu') {
+          const english = await page.locator(ENGINE_NAMES.map((name) => `[aria-label="${name}"], [title="${name}"]`).join(', ')).evaluateAll((elements) => elements.map((e) => e.outerHTML.slice(0, 80)));
+          for (const element of english) faults.push(`${check.name}: an English name in Hungarian: ${element}`);
+        }
+      }
+      // The result map's cards show their stars as the tour's rating, not as buttons.
+      const cards = app.page.locator('.vx-navigator__page:not([inert])');
+      await show(app.page, list.find((check) => check.name === 'SearchMap')!.path);
+      await cards.locator('.vx-star-bar').first().waitFor({ state: 'attached' });
+      const stars = await cards.locator('.vx-star-bar').evaluateAll((bars) =>
+        bars.map((bar) => ({ role: bar.getAttribute('role'), name: bar.getAttribute('aria-label'), buttons: bar.querySelectorAll('button, [role="button"]').length })),
+      );
+      if (stars.length === 0) faults.push('SearchMap: no card shows its stars');
+      const rating = say(language, /^\d(\.\d+)? of 5 stars$/, /^\d(\.\d+)? \/ 5 csillag$/);
+      for (const bar of stars) {
+        if (bar.role !== 'img' || !rating.test(bar.name ?? '') || bar.buttons > 0) faults.push(`SearchMap: a card's stars are a ${bar.role} "${bar.name}" of ${bar.buttons} buttons`);
+      }
+    } finally {
+      await app.close();
+    }
+    expect(faults).toEqual([]);
   });
 });

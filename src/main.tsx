@@ -3,7 +3,7 @@
 // `main` runs the start-up steps strictly one after another: the platform adapters,
 // Firebase, the stores of the theme mode and the language, the app state's stored fields,
 // the crash reporting of uncaught errors, then the root view (or, when Firebase could not
-// start, a plain failure page in its place). Before the root view it also
+// start, the start-up failure page in its place). Before the root view it also
 // waits for Firebase Authentication to have read the stored user (begun by the Firebase
 // step, it runs beside the others), so the root's first auth report is due at once. The
 // root app holds the language and the theme mode (their providers), creates the navigator
@@ -284,23 +284,37 @@ const START_UP_FAILURE_TEXTS = {
   hu: { title: 'A Vandra nem tudott elindulni.', text: 'Kérjük, próbáld újra később.', retry: 'Újra' },
 };
 
+/** The language of the start-up failure page: Hungarian on a Hungarian device, else English. */
+export function startUpFailureLanguage(deviceLanguage = typeof navigator === 'undefined' ? 'en' : navigator.language): 'en' | 'hu' {
+  return deviceLanguage.toLowerCase().startsWith('hu') ? 'hu' : 'en';
+}
+
 /**
- * The page shown in place of the app when Firebase could not start (no sign-in state would
- * ever be reported, so the app would never leave its loading indicator): a plain message in
- * the device's language and a button that loads the app again.
+ * Shows, in place of the app, the page for a start-up that could not go on (Firebase did
+ * not start: no sign-in state would ever be reported, so the app would never leave its
+ * loading indicator). The page is a chunk of its own, as it brings the app's button; should
+ * that not load either, a plain message with the same way to try again stands in.
  */
-export function StartUpFailurePage({ language = typeof navigator === 'undefined' ? 'en' : navigator.language }: { language?: string }) {
-  const lang = language.toLowerCase().startsWith('hu') ? 'hu' : 'en';
-  const texts = START_UP_FAILURE_TEXTS[lang];
-  return (
-    <main lang={lang} style={{ padding: '64px 24px', textAlign: 'center', fontFamily: 'sans-serif' }}>
-      <h1 style={{ fontSize: 22 }}>{texts.title}</h1>
-      <p>{texts.text}</p>
-      <button type="button" style={{ minHeight: 48, padding: '0 24px', fontSize: 16 }} onClick={() => window.location.reload()}>
-        {texts.retry}
-      </button>
-    </main>
-  );
+async function showStartUpFailure(container: HTMLElement): Promise<void> {
+  const language = startUpFailureLanguage();
+  const texts = START_UP_FAILURE_TEXTS[language];
+  const retry = () => window.location.reload();
+  const root = createRoot(container);
+  try {
+    const { StartUpFailureWidget } = await import('./pages/start_up_failure/start_up_failure_widget');
+    root.render(<StartUpFailureWidget language={language} texts={texts} onRetry={retry} />);
+  } catch (error) {
+    console.error('Start-up: the failure page did not load:', error);
+    root.render(
+      <main lang={language} style={{ padding: '64px 24px', textAlign: 'center' }}>
+        <h1>{texts.title}</h1>
+        <p>{texts.text}</p>
+        <button type="button" onClick={retry}>
+          {texts.retry}
+        </button>
+      </main>,
+    );
+  }
 }
 
 export async function main(): Promise<void> {
@@ -324,7 +338,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   if (!firebaseStarted) {
-    createRoot(container).render(<StartUpFailurePage />);
+    await showStartUpFailure(container);
     return;
   }
   await startStep('the theme-mode store', () => VexoTheme.initialize());

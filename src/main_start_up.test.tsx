@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { FirebaseError } from 'firebase/app';
-import { main, StartUpFailurePage } from './main';
+import { main } from './main';
 import { createFakePlatform, setPlatformForTests } from './vexo/platform/platform';
 
 // Firebase refusing to start, as it does for a build with a wrong API key.
@@ -28,12 +28,21 @@ describe('a start-up whose Firebase cannot start', () => {
   });
 
   it.each([
-    ['en-GB', 'Vandra could not start.', 'Try again'],
-    ['hu-HU', 'A Vandra nem tudott elindulni.', 'Újra'],
-    ['de', 'Vandra could not start.', 'Try again'],
-  ])('speaks the device language %s', (language, title, retry) => {
-    render(<StartUpFailurePage language={language} />);
-    expect(screen.getByRole('heading', { name: title })).toBeVisible();
-    expect(screen.getByRole('button', { name: retry })).toBeVisible();
+    ['en-GB', 'Vandra could not start.', 'Please try again later.', 'Try again'],
+    ['hu-HU', 'A Vandra nem tudott elindulni.', 'Kérjük, próbáld újra később.', 'Újra'],
+    ['de', 'Vandra could not start.', 'Please try again later.', 'Try again'],
+  ])('speaks the device language %s, with the logo and the app\'s button', async (language, title, text, retry) => {
+    setPlatformForTests(createFakePlatform());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+    document.body.innerHTML = '<div id="root"></div>';
+    await act(() => main());
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+    expect(screen.getByRole('main')).toHaveAttribute('lang', language.slice(0, 2) === 'hu' ? 'hu' : 'en');
+    expect(screen.getByText(text)).toBeVisible();
+    expect(screen.getByRole('img', { name: 'Vandra' })).toBeVisible();
+    expect(screen.getByRole('button', { name: retry })).toHaveClass('vx-button');
+    setPlatformForTests(null);
+    document.body.innerHTML = '';
   });
 });

@@ -7,7 +7,7 @@ describe('isMediaAddress', () => {
     ['/assets/placeholder-1a2b.svg', true],
     ['data:image/svg+xml;base64,PHN2Zz4=', true],
     ['blob:https://app.example/0c1d', true],
-    ['about:blank', true],
+    ['about:blank', false],
     ['about:srcdoc', false],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],

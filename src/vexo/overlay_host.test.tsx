@@ -11,6 +11,7 @@ import {
   showModalBottomSheet,
   showSnackBar,
   useCloseOverlay,
+  useSnackBarClearanceAbove,
 } from './overlay_host';
 import { createFakePlatform, setPlatformForTests } from './platform/platform';
 
@@ -178,5 +179,58 @@ describe('snack bars', () => {
       await expect(first).resolves.toBe('hide');
       expect(screen.getByRole('status')).toHaveTextContent('second');
     });
+  });
+});
+
+describe('snack bar clearance above an element', () => {
+  const clearance = () => document.documentElement.style.getPropertyValue('--vx-snack-bar-clearance');
+
+  function Page({ top, height, shown = true }: { top: number; height: number; shown?: boolean }) {
+    const bottomControls = useSnackBarClearanceAbove();
+    return shown ? (
+      <div
+        ref={(element) => {
+          if (element) element.getBoundingClientRect = () => new DOMRect(0, top, 300, height);
+          bottomControls(element);
+        }}
+      />
+    ) : null;
+  }
+
+  it.each([
+    ['controls along the bottom edge', 600, 160, '168px'],
+    ['controls scrolled partly below the edge', 700, 300, '68px'],
+    ['controls taller than the screen allows', 20, 800, `${768 - 64}px`],
+    ['controls scrolled away below', 800, 100, ''],
+    ['controls scrolled away above', -200, 100, ''],
+  ])('%s: the room from their top to the bottom, a bar high at least under the top', (_case, top, height, room) => {
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(768);
+    render(<Page top={top} height={height} />);
+    expect(clearance()).toBe(room);
+  });
+
+  it('is worked out again when a bar comes, and given up with the page', () => {
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(768);
+    let top = 900;
+    function Moving() {
+      const bottomControls = useSnackBarClearanceAbove();
+      return <div ref={(element) => {
+        if (element) element.getBoundingClientRect = () => new DOMRect(0, top, 300, 100);
+        bottomControls(element);
+      }} />;
+    }
+    const view = render(
+      <>
+        <Moving />
+        <SnackBarHost />
+      </>,
+    );
+    expect(clearance()).toBe('');
+    // The page has moved its controls on screen (an entrance animation ended) before the bar comes.
+    top = 668;
+    act(() => void showSnackBar('Saved'));
+    expect(clearance()).toBe('100px');
+    view.unmount();
+    expect(clearance()).toBe('');
   });
 });

@@ -440,6 +440,8 @@ export function clearSnackBars(): void {
 /** One snack bar. Its action can be reached with Tab but never takes the focus itself. */
 function SnackBar({ request }: { request: SnackBarRequest }) {
   const barRef = useRef<HTMLDivElement>(null);
+  // The page under it has settled since its controls were last measured (an entrance has ended).
+  useLayoutEffect(applyClearance, []);
   // Where the focus came from when the action took it, to give it back when the bar goes.
   const cameFrom = useRef<Element | null>(null);
   useLayoutEffect(
@@ -475,15 +477,30 @@ function SnackBar({ request }: { request: SnackBarRequest }) {
   );
 }
 
-/** The room that pages on top keep free above the bottom edge for their own controls. */
-const clearances = new Map<symbol, number>();
+/**
+ * The room that pages on top keep free above the bottom edge for their own controls: a
+ * fixed height, or one measured from an element when the room is worked out.
+ */
+const clearances = new Map<symbol, number | (() => number)>();
 const CLEARANCE_PROPERTY = '--vx-snack-bar-clearance';
+/** A snack bar raised over controls still shows whole: at least this much of the screen stays above it. */
+const MIN_ROOM_ABOVE_BAR = 64;
 
 function applyClearance(): void {
-  const room = Math.max(0, ...clearances.values());
+  const room = Math.max(0, ...[...clearances.values()].map((entry) => (typeof entry === 'number' ? entry : entry())));
   const root = document.documentElement;
   if (room > 0) root.style.setProperty(CLEARANCE_PROPERTY, `${room}px`);
   else root.style.removeProperty(CLEARANCE_PROPERTY);
+}
+
+/** Works the room out again at the next frame (measured clearances follow scrolling and resizing). */
+let clearanceFrame = 0;
+function scheduleClearance(): void {
+  if (clearanceFrame !== 0) return;
+  clearanceFrame = requestAnimationFrame(() => {
+    clearanceFrame = 0;
+    applyClearance();
+  });
 }
 
 /**
@@ -502,6 +519,49 @@ export function useSnackBarClearance(height: number): void {
       applyClearance();
     };
   }, [isTop, height]);
+}
+
+/**
+ * The room from the top of `element` to the bottom of the screen while some of it is on
+ * screen (none when it is scrolled away or not laid out), leaving a snack bar's height
+ * of the screen above it.
+ */
+function roomAbove(element: HTMLElement): number {
+  const rect = element.getBoundingClientRect();
+  const bottom = document.documentElement.clientHeight || window.innerHeight;
+  if (rect.height <= 0 || rect.top >= bottom || rect.bottom <= 0) return 0;
+  return Math.round(Math.min(bottom - Math.max(rect.top, 0), bottom - MIN_ROOM_ABOVE_BAR));
+}
+
+/**
+ * Keeps snack bars above an element while the calling page is on top and the element is
+ * on screen; gives the ref callback that names the element. For a page whose controls
+ * along its bottom edge are laid out with its content (an account page's column, a form
+ * that scrolls), so their height and place vary with the screen, the language and the
+ * scrolling. The room is measured when a bar comes and again as the page scrolls or the
+ * screen changes.
+ */
+export function useSnackBarClearanceAbove(): (element: HTMLElement | null) => void {
+  const isTop = useEntryScope()?.isTop ?? true;
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!isTop || !element) return;
+    const key = Symbol('clearance');
+    clearances.set(key, () => roomAbove(element));
+    applyClearance();
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(scheduleClearance) : null;
+    resize?.observe(element);
+    window.addEventListener('resize', scheduleClearance);
+    document.addEventListener('scroll', scheduleClearance, { capture: true, passive: true });
+    return () => {
+      resize?.disconnect();
+      window.removeEventListener('resize', scheduleClearance);
+      document.removeEventListener('scroll', scheduleClearance, { capture: true });
+      clearances.delete(key);
+      applyClearance();
+    };
+  }, [isTop, element]);
+  return setElement;
 }
 
 /** The app's snack bar region; placed once, at the root. */

@@ -186,6 +186,22 @@ describe('VexoAudioPlayer', () => {
     expect(element.getAttribute('src')).toBe('http://x/3.wav');
   });
 
+  it.each([
+    ['no address', ''],
+    ['about:blank', 'about:blank'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('gives %s no source at all, and drops the source of the track before it', (_case, path) => {
+    const first = props();
+    const { unmount } = render(<VexoAudioPlayer {...first} audio={new NetworkAudio(path, { title: 'None' })} />);
+    const element = player();
+    expect(element.hasAttribute('src')).toBe(false);
+    unmount();
+    const second = render(<VexoAudioPlayer {...first} />);
+    expect(player().getAttribute('src')).toBe(first.audio.path);
+    second.rerender(<VexoAudioPlayer {...first} audio={new NetworkAudio(path, { title: 'None' })} />);
+    expect(player().hasAttribute('src')).toBe(false);
+  });
+
   it('gives two cards two players under different ids', () => {
     fakePlatform.random.fix([0, 1, 2, 3, 4, 5, 6, 7, 35, 34, 33, 32, 31, 30, 29, 28]);
     render(

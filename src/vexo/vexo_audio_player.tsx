@@ -256,9 +256,17 @@ export function VexoAudioPlayer({
     if (!element) return;
     player.current = element;
     if (playlist.current?.path === track.path) return;
-    // Only a web address (or the app's own file) is ever played.
-    if (!isMediaAddress(track.path)) return;
     playlist.current = { path: track.path, kind: track.kind };
+    // Only a web address (or the app's own file) is ever played; any other track leaves the
+    // player without a source (an address the page may not load would only be refused).
+    if (!isMediaAddress(track.path)) {
+      if (element.hasAttribute('src')) {
+        element.removeAttribute('src');
+        element.load();
+      }
+      rebuild();
+      return;
+    }
     element.autoplay = false;
     element.preload = 'metadata';
     element.src = track.path;

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VXLocalizationsProvider } from './internationalization';
 import { LatLng } from './lat_lng';
 import { createFakePlatform, setPlatformForTests } from './platform/platform';
 import { setMapEngineForTests } from './platform/map_engine';
@@ -141,6 +142,31 @@ describe('VexoGoogleMap marker press', () => {
       ['b', 2],
     ]);
     expect(document.querySelectorAll('[data-marker-id="a"]')).toHaveLength(1);
+  });
+});
+
+describe('VexoGoogleMap names', () => {
+  it.each([
+    [['en-GB'], 'Map', 'Zoom in'],
+    [['hu-HU'], 'Térkép', 'Nagyítás'],
+  ])('names the map, its drawing surface and its buttons in the app language (%s) when the page gives no names', async (deviceLanguages, map, zoomIn) => {
+    render(
+      <VXLocalizationsProvider deviceLanguages={deviceLanguages}>
+        <VexoGoogleMap {...mapProps({ zoomButtons: true })} />
+      </VXLocalizationsProvider>,
+    );
+    await waitFor(() => expect(engine.maps).toHaveLength(1));
+    expect(screen.getByRole('region', { name: map })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: zoomIn })).toBeInTheDocument();
+    expect(engine.map.options.label).toBe(map);
+  });
+
+  it("gives the drawing surface the page's name for the map, and its new name when that changes", async () => {
+    const { rerender, props } = await renderMap({ labels: { map: 'Map of the sights' } });
+    expect(engine.map.label).toBe('Map of the sights');
+    rerender(<VexoGoogleMap {...props} labels={{ map: 'A látnivalók térképe' }} />);
+    await waitFor(() => expect(engine.map.label).toBe('A látnivalók térképe'));
+    expect(screen.getByRole('region', { name: 'A látnivalók térképe' })).toBeInTheDocument();
   });
 });
 

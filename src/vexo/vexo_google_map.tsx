@@ -13,6 +13,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { LatLng, combineHashes, hashNumber, hashText } from './lat_lng';
 import { settings } from './settings';
+import { useLocalizations, type VXLocalizations } from './internationalization';
 import { platform } from './platform/platform';
 import {
   loadMapEngine,
@@ -205,13 +206,16 @@ export interface VexoMapLabels {
   userLocation: string;
 }
 
-const DEFAULT_LABELS: VexoMapLabels = {
-  map: 'Map',
-  zoomIn: 'Zoom in',
-  zoomOut: 'Zoom out',
-  myLocation: 'My location',
-  userLocation: 'Your location',
-};
+/** The names of a map and its buttons in the app's language, for those a page does not give. */
+function defaultLabels(texts: VXLocalizations): VexoMapLabels {
+  return {
+    map: texts.getText('6t0cb3bv'),
+    zoomIn: texts.getVariableText({ enText: 'Zoom in', huText: 'Nagyítás' }),
+    zoomOut: texts.getVariableText({ enText: 'Zoom out', huText: 'Kicsinyítés' }),
+    myLocation: texts.getVariableText({ enText: 'My location', huText: 'Saját helyzet' }),
+    userLocation: texts.getVariableText({ enText: 'Your location', huText: 'Az ön helyzete' }),
+  };
+}
 
 export interface VexoGoogleMapProps {
   controller?: MapControllerCompleter | null;
@@ -297,12 +301,15 @@ const controlButton: CSSProperties = {
 
 export function VexoGoogleMap(props: VexoGoogleMapProps) {
   const { markers, markerIcon, interactive, zoomGestures, zoomButtons, showsUserLocation, locationButtonTop = 10, className } = props;
-  const labels = { ...DEFAULT_LABELS, ...props.labels };
+  const texts = useLocalizations();
+  const labels = { ...defaultLabels(texts), ...props.labels };
   const containerRef = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
   const latest = useRef(props);
+  const latestLabel = useRef(labels.map);
   useLayoutEffect(() => {
     latest.current = props;
+    latestLabel.current = labels.map;
   });
 
   const [map, setMap] = useState<EngineMap | null>(null);
@@ -385,6 +392,7 @@ export function VexoGoogleMap(props: VexoGoogleMapProps) {
             styleUrl: mapBaseStyleUrl(),
             interactive: initial.interactive,
             zoomGestures: initial.zoomGestures,
+            label: latestLabel.current,
           },
           events,
         );
@@ -447,6 +455,10 @@ export function VexoGoogleMap(props: VexoGoogleMapProps) {
   useEffect(() => {
     map?.setGestures({ interactive, zoomGestures });
   }, [map, interactive, zoomGestures]);
+
+  useEffect(() => {
+    map?.setLabel(labels.map);
+  }, [map, labels.map]);
 
   const userLocationLabel = labels.userLocation;
   useEffect(() => {

@@ -26,8 +26,12 @@ beforeEach(() => {
 });
 afterEach(tearDownComponentTest);
 
+/** The card's stars: shown as the rating they show (one picture), not as buttons. */
+const starBar = () => screen.getByRole('img', { name: /of 5 stars/ });
+const star = (n: number) => starBar().querySelectorAll<HTMLElement>('.vx-star-bar__star')[n - 1];
+
 function filledStars(): number {
-  return screen.getAllByRole('button', { name: /of 5 stars/ }).filter((star) => star.getAttribute('aria-pressed') === 'true').length;
+  return [...starBar().querySelectorAll('.vx-star')].filter((icon) => icon.getAttribute('data-fill') === '1').length;
 }
 
 describe('HorizontalTourCardWidget', () => {
@@ -51,15 +55,25 @@ describe('HorizontalTourCardWidget', () => {
   });
 
   it.each([
+    ['en', 4.5, '4.5 of 5 stars'],
+    ['hu', 3, '3 / 5 csillag'],
+  ])('shows its stars to assistive technology as the rating (%s), with no button among them', (language, rating, name) => {
+    renderComponent(host, <HorizontalTourCardWidget tour={tourRecord({ rating })} />, { language: language as 'en' | 'hu' });
+    expect(screen.getByRole('img', { name })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /of 5 stars|csillag/ })).toEqual([]);
+    expect(screen.queryByRole('group', { name: /Rating|Értékelés/ })).toBeNull();
+  });
+
+  it.each([
     [4, 3, 3],
     [4, 1, 1],
     [1, 1, 0],
     [0.5, 1, 0],
     [0, 1, 1],
-  ])('from %s a tap on star %i shows %i stars, and logs and sends nothing', async (rating, star, filled) => {
+  ])('from %s a tap on star %i shows %i stars, and logs and sends nothing', async (rating, tapped, filled) => {
     const user = userEvent.setup();
     renderComponent(host, <HorizontalTourCardWidget tour={tourRecord({ rating })} />);
-    await user.click(screen.getByRole('button', { name: `${star} of 5 stars` }));
+    await user.click(star(tapped));
     expect(filledStars()).toBe(filled);
     expect(host.eventNames()).toEqual([]);
     expect(host.navigator.navigations).toEqual([]);
@@ -71,13 +85,13 @@ describe('HorizontalTourCardWidget', () => {
     [-20, 0],
   ])('a drag that ends at x = %i sets %i stars', (endX, filled) => {
     renderComponent(host, <HorizontalTourCardWidget tour={tourRecord({ rating: 2 })} />);
-    const bar = screen.getByRole('group', { name: 'Rating' });
+    const bar = starBar();
     vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 100, 20));
     fireEvent.pointerDown(bar, { clientX: 10 });
     fireEvent.pointerMove(bar, { clientX: 40 });
     fireEvent.pointerUp(bar, { clientX: endX });
     // The click that ends the drag is not a tap on a star.
-    fireEvent.click(screen.getByRole('button', { name: '1 of 5 stars' }));
+    fireEvent.click(star(1));
     expect(filledStars()).toBe(filled);
   });
 
@@ -117,7 +131,7 @@ describe('HorizontalTourCardWidget', () => {
       </div>,
     );
     await user.click(screen.getByText('Castle Hill walk'));
-    await user.click(screen.getByRole('button', { name: '2 of 5 stars' }));
+    await user.click(star(2));
     expect(pageTap).toHaveBeenCalledTimes(1);
   });
 

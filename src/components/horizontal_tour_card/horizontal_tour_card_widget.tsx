@@ -84,6 +84,7 @@ export function HorizontalTourCardWidget(props: HorizontalTourCardWidgetProps) {
             filledColor={theme.warning}
             emptyColor={theme.alternate}
             onChanged={(value) => setState(() => (model.ratingValue = value))}
+            exposedAs="value"
           />
           {/* The button takes its own tap; the placing page's tap area does not get it. */}
           <span onClick={(event) => event.stopPropagation()} style={{ display: 'inline-flex' }}>

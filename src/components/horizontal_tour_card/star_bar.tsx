@@ -11,6 +11,12 @@ export interface StarBarProps {
   filledColor: string;
   emptyColor: string;
   onChanged: (value: number) => void;
+  /**
+   * How assistive technology meets the stars: as the five buttons of an input (the review
+   * sheet's), or as the rating they show, one picture, when what they take is for the eye
+   * only (a card's stars, whose value goes nowhere); taps and drags work either way.
+   */
+  exposedAs?: 'input' | 'value';
 }
 
 /** The value a tap on star n (1 to 5) gives: n, except that the first star empties a value of 1 or 0.5. */
@@ -27,7 +33,7 @@ export function valueAfterDrag(offsetX: number, starWidth: number): number {
 /** A pointer that moves further than this sideways is a drag, not a tap. */
 const DRAG_SLOP = 6;
 
-export function StarBar({ value, size, filledColor, emptyColor, onChanged }: StarBarProps) {
+export function StarBar({ value, size, filledColor, emptyColor, onChanged, exposedAs = 'input' }: StarBarProps) {
   const texts = useLocalizations();
   const drag = useRef<{ startX: number; dragging: boolean } | null>(null);
   const swallowClick = useRef(false);
@@ -50,11 +56,25 @@ export function StarBar({ value, size, filledColor, emptyColor, onChanged }: Sta
     onChanged(valueAfterDrag(event.clientX - box.left, box.width / 5));
   };
 
+  const tapStar = (star: number) => {
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    onChanged(valueAfterTap(star, value));
+  };
+  const asValue = exposedAs === 'value';
+  const starIcon = (star: number) => <StarIcon size={size} fill={value > star - 1 ? 1 : 0} filledColor={filledColor} emptyColor={emptyColor} />;
+
   return (
     <div
       className="vx-star-bar"
-      role="group"
-      aria-label={texts.getVariableText({ enText: 'Rating', huText: 'Értékelés' })}
+      role={asValue ? 'img' : 'group'}
+      aria-label={
+        asValue
+          ? texts.getVariableText({ enText: `${value} of 5 stars`, huText: `${value} / 5 csillag` })
+          : texts.getVariableText({ enText: 'Rating', huText: 'Értékelés' })
+      }
       // The stars take their own taps and drags; the placing page's tap area does not get them.
       onClick={(event) => event.stopPropagation()}
       onPointerDown={onPointerDown}
@@ -65,25 +85,25 @@ export function StarBar({ value, size, filledColor, emptyColor, onChanged }: Sta
       }}
       style={{ display: 'inline-flex', touchAction: 'pan-y' }}
     >
-      {[1, 2, 3, 4, 5].map((star) => (
-        <button
-          key={star}
-          type="button"
-          className="vx-star-bar__star"
-          aria-label={texts.getVariableText({ enText: `${star} of 5 stars`, huText: `${star} / 5 csillag` })}
-          aria-pressed={value > star - 1}
-          onClick={() => {
-            if (swallowClick.current) {
-              swallowClick.current = false;
-              return;
-            }
-            onChanged(valueAfterTap(star, value));
-          }}
-          style={{ padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
-        >
-          <StarIcon size={size} fill={value > star - 1 ? 1 : 0} filledColor={filledColor} emptyColor={emptyColor} />
-        </button>
-      ))}
+      {[1, 2, 3, 4, 5].map((star) =>
+        asValue ? (
+          <span key={star} className="vx-star-bar__star" onClick={() => tapStar(star)} style={{ display: 'inline-flex', cursor: 'pointer', lineHeight: 0 }}>
+            {starIcon(star)}
+          </span>
+        ) : (
+          <button
+            key={star}
+            type="button"
+            className="vx-star-bar__star"
+            aria-label={texts.getVariableText({ enText: `${star} of 5 stars`, huText: `${star} / 5 csillag` })}
+            aria-pressed={value > star - 1}
+            onClick={() => tapStar(star)}
+            style={{ padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+          >
+            {starIcon(star)}
+          </button>
+        ),
+      )}
     </div>
   );
 }

@@ -12,6 +12,9 @@ const animation = {
   size: 160,
 };
 
+/** The block's height (it is 299 wide). */
+export const NO_DATA_STATE_HEIGHT = 282;
+
 export function NoDataStateWidget() {
   useComponentFrame(NoDataStateModel);
   const texts = useLocalizations();
@@ -19,7 +22,7 @@ export function NoDataStateWidget() {
     <EmptyStateBlock
       className="vx-no-data-state"
       width={299}
-      height={282}
+      height={NO_DATA_STATE_HEIGHT}
       animation={animation}
       title={texts.getText('tklxdged')}
       sentence={texts.getText('pbef65q4')}

@@ -62,7 +62,7 @@ export function PoiCardWidget(props: PoiCardWidgetProps) {
       <CustomImageWidget photoReference={textOf(getJsonField(place, '$["photos"][0]["photo_reference"]'))} height={120} alt={name} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 12px' }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <h3
+          <h2
             style={{
               margin: 0,
               whiteSpace: 'nowrap',
@@ -72,7 +72,7 @@ export function PoiCardWidget(props: PoiCardWidgetProps) {
             }}
           >
             {maybeHandleOverflow(name, 120, '…')}
-          </h3>
+          </h2>
           <p style={{ margin: 0, ...theme.labelMedium.toCss() }}>{textOf(getJsonField(place, '$["vicinity"]'))}</p>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <RatingStars

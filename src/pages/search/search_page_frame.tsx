@@ -85,8 +85,35 @@ function MapIcon() {
 
 const HEADER_HEIGHT = 80;
 const RESULTS_TOP = 90;
+const TITLE_ROW_HEIGHT = 56;
 const CLOSE_BUTTON_HEIGHT = 50;
 const BOTTOM_GAP = 16;
+const MAP_BUTTON_SIZE = 56;
+const MAP_BUTTON_GAP = 12;
+/** From the bottom edge to the top of the floating controls ("Close search" and the map button above it). */
+const FLOATING_CONTROLS_ROOM = BOTTOM_GAP + CLOSE_BUTTON_HEIGHT + MAP_BUTTON_GAP + MAP_BUTTON_SIZE;
+
+/**
+ * The place of a result list's empty state: the results area between the title row and
+ * the floating controls, with `content` at its centre, so that all of it shows above them;
+ * on a screen too low for `minHeight` the page scrolls.
+ */
+export function SearchEmptyResults({ minHeight, children }: { minHeight: number; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: `calc(100% - ${TITLE_ROW_HEIGHT + FLOATING_CONTROLS_ROOM}px - env(safe-area-inset-bottom, 0px))`,
+        minHeight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export interface SearchPageFrameProps {
   className: string;
@@ -126,9 +153,9 @@ export function SearchPageFrame(props: SearchPageFrameProps) {
     position: 'absolute',
     right: 16,
     // Just above "Close search" (raised 50 from the bottom edge, it would lie over its end).
-    bottom: `calc(${BOTTOM_GAP + CLOSE_BUTTON_HEIGHT + 12}px + ${safeBottom})`,
-    width: 56,
-    height: 56,
+    bottom: `calc(${BOTTOM_GAP + CLOSE_BUTTON_HEIGHT + MAP_BUTTON_GAP}px + ${safeBottom})`,
+    width: MAP_BUTTON_SIZE,
+    height: MAP_BUTTON_SIZE,
     borderRadius: 16,
     border: 'none',
     padding: 0,
@@ -166,7 +193,7 @@ export function SearchPageFrame(props: SearchPageFrameProps) {
         {props.chipRow}
       </header>
       <main style={{ position: 'absolute', top: `calc(${RESULTS_TOP}px + ${safeTop})`, left: 0, right: 0, bottom: 0, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 56, padding: '0 16px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: TITLE_ROW_HEIGHT, padding: '0 16px' }}>
           <h1 style={{ margin: 0, ...theme.headlineSmall.override({ fontFamily: 'Outfit', fontSize: 20 }).toCss() }}>{props.title}</h1>
           {props.titleAction}
         </div>

@@ -6,7 +6,7 @@ import { useAppNavigator } from '../../actions/overlay_bridge';
 import { VXAppState, useVXAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { LiveTourCardWidget } from '../../components/live_tour_card/live_tour_card_widget';
-import { NoDataStateWidget } from '../../components/no_data_state/no_data_state_widget';
+import { NO_DATA_STATE_HEIGHT, NoDataStateWidget } from '../../components/no_data_state/no_data_state_widget';
 import {
   countChosenCategories,
   noCategories,
@@ -28,6 +28,7 @@ import { insetsSTEB, plainTapArea } from '../../vexo/vexo_widgets';
 import { SORT_OPTIONS, SearchModel } from './search_model';
 import {
   SEARCH_PUSH_TRANSITION,
+  SearchEmptyResults,
   SearchPageFrame,
   SearchSpinnerScreen,
   replyList,
@@ -156,15 +157,16 @@ export function SearchWidget(props: SearchWidgetProps) {
       labels={[texts.getText('1aecjye2'), texts.getText('ov5wcj7e'), texts.getText('zsmmr4mp')]}
       onChanged={(value) => void changeSort(value)}
       textStyle={theme.bodyMedium.override({ fontFamily: 'Readex Pro' })}
-      margin={insetsSTEB(16, 4, 16, 4)}
+      // Narrow insets: the longest label ("By alphabetical") needs most of the field's 159.
+      margin={insetsSTEB(12, 4, 4, 4)}
     />
   );
 
   const list =
     tours === null || tours.length === 0 ? (
-      <div style={{ width: '100%', height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <SearchEmptyResults minHeight={NO_DATA_STATE_HEIGHT}>
         <NoDataStateWidget />
-      </div>
+      </SearchEmptyResults>
     ) : (
       <VXLazyList
         as="ul"

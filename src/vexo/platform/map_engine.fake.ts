@@ -33,6 +33,7 @@ export class FakeEngineMap implements EngineMap {
   picture: MarkerPicture | null = null;
   userLocation: GeoPoint | null = null;
   zoomSteps = 0;
+  label: string;
   disposed = false;
   private readonly layer: HTMLDivElement;
 
@@ -42,6 +43,7 @@ export class FakeEngineMap implements EngineMap {
   ) {
     this.camera = options.camera;
     this.gestures = { interactive: options.interactive, zoomGestures: options.zoomGestures };
+    this.label = options.label;
     this.layer = document.createElement('div');
     this.layer.className = 'fake-map';
     options.container.appendChild(this.layer);
@@ -78,6 +80,10 @@ export class FakeEngineMap implements EngineMap {
 
   setGestures(gestures: MapGestures): void {
     this.gestures = { ...gestures };
+  }
+
+  setLabel(label: string): void {
+    this.label = label;
   }
 
   setUserLocation(position: GeoPoint | null, label: string): void {

@@ -136,6 +136,17 @@ class MapLibreEngineMap implements EngineMap {
     toggle(handlers.doubleClickZoom, interactive && zoomGestures);
     // Pinch zoom and two-finger rotation are one handler here.
     toggle(handlers.touchZoomRotate, interactive && zoomGestures);
+    // The drawing surface takes the keys (panning, zooming) only while the map takes input:
+    // then it is a focusable application, else a picture out of the tab order. Either way it
+    // is no landmark of its own (the engine makes it a region named "Map", which every map
+    // of the app would share).
+    const canvas = this.map.getCanvas();
+    canvas.setAttribute('role', interactive ? 'application' : 'img');
+    canvas.setAttribute('tabindex', interactive ? '0' : '-1');
+  }
+
+  setLabel(label: string): void {
+    this.map.getCanvas().setAttribute('aria-label', label);
   }
 
   setUserLocation(position: GeoPoint | null, label: string): void {
@@ -180,6 +191,7 @@ export const maplibreEngine: MapEngine = {
           pitch: 0,
           attributionControl: false,
           maplibreLogo: false,
+          locale: { 'Map.Title': options.label },
         });
       } catch (error) {
         // No WebGL, or a container that is gone.
@@ -188,6 +200,7 @@ export const maplibreEngine: MapEngine = {
       }
       const engineMap = new MapLibreEngineMap(map, events);
       engineMap.setGestures(options);
+      engineMap.setLabel(options.label);
       let settled = false;
       const settle = () => {
         if (settled) return;

@@ -49,6 +49,8 @@ export interface MapCreateOptions extends MapGestures {
   camera: CameraState;
   /** Address of the base style the engine draws. */
   styleUrl: string;
+  /** The accessible name of the map's drawing surface (the map's own name, in the app's language). */
+  label: string;
 }
 
 export interface MapEngineEvents {
@@ -69,6 +71,8 @@ export interface EngineMap {
   /** Replaces the markers; a null picture draws the default marker. */
   setMarkers(markers: readonly EngineMarker[], picture: MarkerPicture | null): void;
   setGestures(gestures: MapGestures): void;
+  /** Names the map's drawing surface (a new language, a new place). */
+  setLabel(label: string): void;
   /** Shows the device's position as a dot, or hides it (null). */
   setUserLocation(position: GeoPoint | null, label: string): void;
   /** Applies styling rules over the base style; an empty list changes nothing. */

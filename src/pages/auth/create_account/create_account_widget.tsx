@@ -22,6 +22,7 @@ import { settings } from '../../../vexo/settings';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { controllerText, launchURL } from '../../../vexo/vexo_util';
+import { useSnackBarClearanceAbove } from '../../../vexo/overlay_host';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
 import { AccountBackground, AccountTextField, VandraLogo, accountButtonOptions, linkButtonStyle } from '../account_page_parts';
 import { backendSignInOf, firebaseSignIn, logRegistered, runSignIn, storeBackendSignIn } from '../account_session';
@@ -79,6 +80,8 @@ export function CreateAccountWidget() {
   const theme = useVexoTheme();
   const safeSetState = useSafeSetState();
   const isMounted = useIsMounted();
+  // A snack bar (a refused form, a failed sign-up) stands above the links along the bottom.
+  const bottomControls = useSnackBarClearanceAbove();
   // The validators' texts from the last time the form was validated.
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
 
@@ -245,7 +248,7 @@ export function CreateAccountWidget() {
         {box(model.privacyAccepted, (value) => (model.privacyAccepted = value), texts.getText('tt6dhwxp'))}
         <VXButtonWidget text={texts.getText('rzqukd88')} onTapAction={createAccount} options={accountButtonOptions(theme, { color: theme.primary })} />
         <VXButtonWidget text={texts.getText('mqzjqtjh')} onTapAction={backToLogin} options={accountButtonOptions(theme, { color: white, textColor: '#14181b' })} />
-        <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '0 24px' }}>
+        <div ref={bottomControls} style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '0 24px' }}>
           <button type="button" onClick={() => openDocument('CREATE_ACCOUNT_RichText_hdyn80ec_ON_TAP', settings.termsDocumentUrl)} style={linkButtonStyle(small, { textDecoration: 'underline' })}>
             {texts.getText('90l7kenf')}
           </button>

@@ -20,6 +20,7 @@ import { useScreenView } from '../../../vexo/page_frame';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
 import { controllerText } from '../../../vexo/vexo_util';
+import { useSnackBarClearanceAbove } from '../../../vexo/overlay_host';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
 import { AccountBackground, AccountTextField, GoogleIcon, VandraLogo, accountButtonOptions, linkButtonStyle } from '../account_page_parts';
 import { backendMayHoldGoogleAccount, backendSignInOf, firebaseSignIn, logRegistered, runSignIn, storeBackendSignIn } from '../account_session';
@@ -55,6 +56,8 @@ export function LoginWidget() {
   const theme = useVexoTheme();
   const safeSetState = useSafeSetState();
   const isMounted = useIsMounted();
+  // A snack bar (a failed sign-in) stands above the link along the bottom.
+  const bottomControl = useSnackBarClearanceAbove();
 
   useScreenView('Login');
   useAfterFirstFrame(() => {
@@ -223,7 +226,7 @@ export function LoginWidget() {
         <span style={{ color: theme.primaryOnDark, fontWeight: 600 }}>{texts.getText('juf0m0zm')}</span>
       </button>
       <div style={{ flex: 1 }} />
-      <button type="button" onClick={openForgotPassword} style={linkButtonStyle(body, { alignSelf: 'center', textDecoration: 'underline' })}>
+      <button ref={bottomControl} type="button" onClick={openForgotPassword} style={linkButtonStyle(body, { alignSelf: 'center', textDecoration: 'underline' })}>
         {texts.getText('wlhfbup8')}
       </button>
     </AccountBackground>

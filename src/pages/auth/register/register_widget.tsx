@@ -18,6 +18,7 @@ import { goNamedAuth, prepareAuthEvent, pushNamedAuth } from '../../../vexo/nav/
 import { useScreenView } from '../../../vexo/page_frame';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { setDarkModeSetting, useVexoTheme } from '../../../vexo/vexo_theme';
+import { useSnackBarClearanceAbove } from '../../../vexo/overlay_host';
 import { VXButtonWidget } from '../../../vexo/vexo_widgets';
 import { AccountBackground, GoogleIcon, MailIcon, VandraLogo, accountButtonOptions, linkButtonStyle } from '../account_page_parts';
 import { backendMayHoldGoogleAccount, backendSignInOf, firebaseSignIn, runSignIn, storeBackendSignIn } from '../account_session';
@@ -36,6 +37,8 @@ export function RegisterWidget() {
   const theme = useVexoTheme();
   const safeSetState = useSafeSetState();
   const isMounted = useIsMounted();
+  // A snack bar (a failed sign-up) stands above the buttons along the bottom.
+  const bottomControls = useSnackBarClearanceAbove();
 
   useScreenView('Register');
   useAfterFirstFrame(() => {
@@ -136,27 +139,29 @@ export function RegisterWidget() {
         <VandraLogo />
         <h1 style={{ margin: 0, textAlign: 'center', ...theme.headlineMedium.override({ fontFamily: 'Outfit', color: white, fontSize: 25 }).toCss() }}>{texts.getText('2wyf70p1')}</h1>
       </div>
-      <div style={{ flex: '65 1 0', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 12 }}>
-        <VXButtonWidget
-          text={texts.getText('5swff3s8')}
-          icon={<MailIcon />}
-          onTapAction={signUpWithEmail}
-          options={accountButtonOptions(theme, { color: theme.primary, border: theme.primary })}
-        />
-        <p style={{ margin: '4px 0', textAlign: 'center', ...body.toCss() }}>{texts.getText('p0xtp6hn')}</p>
-        <VXButtonWidget
-          text={texts.getText('2ad0wbgn')}
-          icon={<GoogleIcon />}
-          onTapAction={signUpWithGoogle}
-          options={accountButtonOptions(theme, { color: white, textColor: '#14181b' })}
-        />
-        <button type="button" onClick={openLogin} style={linkButtonStyle(body, { marginTop: 8 })}>
-          {texts.getText('egc3j5kq')}
-          <span style={{ color: theme.primaryOnDark, fontWeight: 700 }}>{texts.getText('1ixktkrn')}</span>
-        </button>
-        <button type="button" onClick={skip} style={linkButtonStyle(body)}>
-          {texts.getVariableText(SKIP)}
-        </button>
+      <div style={{ flex: '65 1 0', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        <div ref={bottomControls} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <VXButtonWidget
+            text={texts.getText('5swff3s8')}
+            icon={<MailIcon />}
+            onTapAction={signUpWithEmail}
+            options={accountButtonOptions(theme, { color: theme.primary, border: theme.primary })}
+          />
+          <p style={{ margin: '4px 0', textAlign: 'center', ...body.toCss() }}>{texts.getText('p0xtp6hn')}</p>
+          <VXButtonWidget
+            text={texts.getText('2ad0wbgn')}
+            icon={<GoogleIcon />}
+            onTapAction={signUpWithGoogle}
+            options={accountButtonOptions(theme, { color: white, textColor: '#14181b' })}
+          />
+          <button type="button" onClick={openLogin} style={linkButtonStyle(body, { marginTop: 8 })}>
+            {texts.getText('egc3j5kq')}
+            <span style={{ color: theme.primaryOnDark, fontWeight: 700 }}>{texts.getText('1ixktkrn')}</span>
+          </button>
+          <button type="button" onClick={skip} style={linkButtonStyle(body)}>
+            {texts.getVariableText(SKIP)}
+          </button>
+        </div>
       </div>
     </AccountBackground>
   );

@@ -49,6 +49,7 @@ export function DetailedPOIWidget(props: DetailedPOIWidgetProps) {
   const position = placePosition(place);
   model.googleMapsCenter ??= position;
   const rating = getJsonField(place, '$["rating"]');
+  const name = textOf(getJsonField(place, '$["name"]'));
 
   const button = (color: string) => sheetButtonOptions(theme, 'filled', color);
 
@@ -70,7 +71,7 @@ export function DetailedPOIWidget(props: DetailedPOIWidgetProps) {
           ...theme.headlineSmall.override({ fontFamily: 'Raleway' }).toCss(),
         }}
       >
-        {textOf(getJsonField(place, '$["name"]'))}
+        {name}
       </h2>
       <p style={{ margin: 0, ...theme.labelMedium.toCss() }}>{textOf(getJsonField(place, '$["vicinity"]'))}</p>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -98,7 +99,8 @@ export function DetailedPOIWidget(props: DetailedPOIWidgetProps) {
             showTraffic={false}
             centerMapOnMarkerTap
             labels={{
-              map: texts.getVariableText({ enText: 'Map', huText: 'Térkép' }),
+              // Named after the place: the page under the sheet has a map of its own.
+              map: texts.getVariableText({ enText: `Map of ${name}`, huText: `${name} térképe` }),
               zoomIn: texts.getVariableText({ enText: 'Zoom in', huText: 'Nagyítás' }),
               zoomOut: texts.getVariableText({ enText: 'Zoom out', huText: 'Kicsinyítés' }),
               myLocation: texts.getVariableText({ enText: 'My location', huText: 'Saját helyzetem' }),

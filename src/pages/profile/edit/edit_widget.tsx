@@ -12,6 +12,7 @@ import { unfocusOnTap, useScreenView } from '../../../vexo/page_frame';
 import { VexoIconButton } from '../../../vexo/vexo_icon_button';
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../vexo/vexo_model';
 import { useVexoTheme } from '../../../vexo/vexo_theme';
+import { useSnackBarClearanceAbove } from '../../../vexo/overlay_host';
 import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../vexo/vexo_widgets';
 import { EditField } from './edit_fields';
 import { EditModel, isEmailAccount, saveChanges, storedUserText, updatePassword, type EditPageHandle } from './edit_model';
@@ -58,6 +59,8 @@ export function EditWidget() {
   const model = useModel(EditModel);
   const safeSetState = useSafeSetState();
   const isMounted = useIsMounted();
+  // A snack bar (a change saved or refused) stands above the password block's button at the form's end.
+  const bottomControl = useSnackBarClearanceAbove();
   const appState = useVXAppState();
   const navigator = useAppNavigator();
   const stack = useEntryScope()?.navigator;
@@ -166,11 +169,14 @@ export function EditWidget() {
               theme={theme}
             />
           ) : null}
-          <VXButtonWidget
-            text={texts.getText('jpoh2azi')}
-            onTapAction={canSave ? () => saveChanges(model, handle) : null}
-            options={{ ...button, color: canSave ? theme.primary : theme.alternate }}
-          />
+          {/* The form's last button is the one along the bottom: Save, or the password block's. */}
+          <div ref={emailAccount ? undefined : bottomControl} style={{ display: 'flex', flexDirection: 'column' }}>
+            <VXButtonWidget
+              text={texts.getText('jpoh2azi')}
+              onTapAction={canSave ? () => saveChanges(model, handle) : null}
+              options={{ ...button, color: canSave ? theme.primary : theme.alternate }}
+            />
+          </div>
           {emailAccount ? (
             <section aria-labelledby="vx-edit-password" style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 16 }}>
               <h2 id="vx-edit-password" style={{ margin: 0, ...theme.titleLarge.override({ fontFamily: 'Outfit' }).toCss() }}>
@@ -188,7 +194,9 @@ export function EditWidget() {
                   theme={theme}
                 />
               ))}
-              <VXButtonWidget text={texts.getText('lhzvyi69')} onTapAction={() => updatePassword(model, handle)} options={button} />
+              <div ref={bottomControl} style={{ display: 'flex', flexDirection: 'column' }}>
+                <VXButtonWidget text={texts.getText('lhzvyi69')} onTapAction={() => updatePassword(model, handle)} options={button} />
+              </div>
               <div style={{ width: 100, height: 100 }} />
             </section>
           ) : (

@@ -10,8 +10,8 @@ import { getShortenedString } from '../../../vexo/custom_functions';
 
 export const AUDIO_BAR_HEIGHT = 100;
 const CARD_LINE_HEIGHT = 1.2;
-/** What the player is given for a sight without an audio address: nothing to fetch or play. */
-const NO_AUDIO = 'about:blank';
+/** What the player is given for a sight without an audio address: no source at all. */
+const NO_AUDIO = '';
 
 function audioAddress(sight: unknown): string {
   const value = getJsonField(sight, '$.audios.value');

@@ -170,7 +170,7 @@ describe('SightWidget with missing or bad input', () => {
     const { container } = showSight(sight, tour);
     expect(container.querySelectorAll('.vx-sight__picture, .vx-sight__thumbnail')).toHaveLength(0);
     expect(counter(container)).toBe('1 / 0');
-    expect(player()).toHaveAttribute('src', 'about:blank');
+    expect(player()).not.toHaveAttribute('src');
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await user.click(screen.getByRole('button', { name: 'Open in a maps app' }));
     await user.click(screen.getByRole('button', { name: 'Search on the map' }));

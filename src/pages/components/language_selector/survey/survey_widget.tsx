@@ -16,6 +16,7 @@ import { VexoChoiceChips, type ChipStyle } from '../../../../vexo/vexo_choice_ch
 import { useAfterFirstFrame, useIsMounted, useModel, useSafeSetState } from '../../../../vexo/vexo_model';
 import { ExpandingDots } from '../../../../vexo/vexo_page_dots';
 import { TextStyle, useVexoTheme } from '../../../../vexo/vexo_theme';
+import { useSnackBarClearanceAbove } from '../../../../vexo/overlay_host';
 import { VXButtonWidget, insetsSTEB, type VXButtonOptions } from '../../../../vexo/vexo_widgets';
 import vandraLogo from '../../../../assets/images/vandra_logo.svg';
 import { usePageViewPosition } from '../../../tour/destination/page_view_controller';
@@ -99,6 +100,8 @@ export function SurveyWidget() {
   const model = useModel(SurveyModel);
   const safeSetState = useSafeSetState();
   const isMounted = useIsMounted();
+  // A snack bar (a sent or refused survey) stands above the page dots and the button under them.
+  const bottomControls = useSnackBarClearanceAbove();
   const appState = useVXAppState();
   const navigator = useAppNavigator();
   const texts = useLocalizations();
@@ -264,7 +267,7 @@ export function SurveyWidget() {
               );
             })}
           </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }}>
+          <div ref={bottomControls} style={{ position: 'absolute', left: 0, right: 0, bottom: 10 }}>
             <ExpandingDots
               count={SURVEY_PAGES.length}
               position={position}
