@@ -92,6 +92,8 @@ describe('DestinationWidget: opening', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Castle Hill Classics' })).toBeInTheDocument();
     expect(counter()).toBe('1 / 5');
     expect(facts()).toEqual(['3.5 kms', '1 hour 30 mins']);
+    // What lies below the first screen comes in the build right after.
+    await screen.findByRole('list', { name: 'Sights' });
     for (const text of ['Created by', 'Vandra guide', 'hello@vandra.example', 'Description', 'Sights', 'Address', 'Reviews']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }

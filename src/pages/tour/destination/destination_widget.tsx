@@ -8,7 +8,7 @@
 // every counted rebuild of the page (see the model); the page shows the newest reply that
 // carries a tour, and its no-data state while none has.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { VXAppState, useVXAppState } from '../../../app_state';
 import {
   AuthentacetedRequestsGroup,
@@ -59,6 +59,10 @@ export function DestinationWidget(props: DestinationWidgetProps) {
   const noTour = model.noTour;
   // The page of a tour refuses the system back; the tour ends only through its confirmation.
   const navigation = useTourPageNavigation(loaded && !noTour);
+  // What lies below the first screen (the sights, the address, the map preview and the
+  // reviews) is built in a render of its own right after the tour's first one, which React
+  // does in slices: the tour's first build stays a short task.
+  const belowShown = useDeferredValue(loaded && !noTour);
 
   useScreenView('Destination');
   // The scrolling box, which the map preview watches to know when it comes near.
@@ -326,11 +330,16 @@ export function DestinationWidget(props: DestinationWidgetProps) {
             passed={passed}
             animationsMap={animationsMap}
             rebuild={rebuild}
+            belowShown={belowShown}
           />
-          <div style={{ padding: '0 16px' }}>
-            <TourMapPreview model={model} tour={tour} cityRecord={appState.activeCity} scrollRoot={scrollBox} onTap={openMap} />
-          </div>
-          <TourReviews reviews={reviews} />
+          {belowShown ? (
+            <>
+              <div style={{ padding: '0 16px' }}>
+                <TourMapPreview model={model} tour={tour} cityRecord={appState.activeCity} scrollRoot={scrollBox} onTap={openMap} />
+              </div>
+              <TourReviews reviews={reviews} />
+            </>
+          ) : null}
           <div style={{ width: 100, height: 100, marginTop: 10 }} />
           <div style={{ height: 56 }} />
         </div>
