@@ -76,6 +76,7 @@ async function checks(): Promise<Check[]> {
     { name: 'Onboarding: language sheet', path: '/onboarding', user: 'new', open: (page, l) => tap(page, say(l, 'Set language', 'Nyelv beállítása')) },
     { name: 'CitySearch', path: '/citySearch' },
     { name: 'Destination', path: '/destination?tourId=t-bp-castle' },
+    { name: 'Destination: a tour the backend does not know', path: '/destination?tourId=t-gone' },
     { name: 'Destination: settings sheet', path: '/destination?tourId=t-bp-castle', open: (page, l) => tap(page, say(l, 'Tour settings', 'Túra beállításai')) },
     {
       name: 'Destination: review sheet',

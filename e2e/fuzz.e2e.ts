@@ -192,6 +192,9 @@ function mapTargets(): Target[] {
   ];
 }
 
+/** The bad replies of the tour's details that carry no tour (no record with a field of a tour). */
+const NO_TOUR_KINDS = new Set(['500 with HTML', '200 with HTML', '200 empty', 'null', '[]', '{}', 'truncated JSON', 'dropped connection']);
+
 const openTour = (lane: Lane) => pushLocation(lane.page, `/destination?tourId=${TOUR_ID}`);
 
 /** The tour page (details, reviews) and the assistant. */
@@ -203,6 +206,15 @@ function tourTargets(): Target[] {
       open: openTour,
       shown: (page) => [button(page, 'Close tour'), button(page, 'Tour settings')],
       shownWhilePending: (page) => [spinner(page)],
+      kinds: (kind) => !NO_TOUR_KINDS.has(kind.name),
+    },
+    {
+      // A reply that carries no tour: the no-data state, with its back arrow.
+      page: 'tour page',
+      request: R.tourDetails,
+      open: openTour,
+      shown: (page) => [shownPage(page).getByText('No results', { exact: true }), button(page, 'Back')],
+      kinds: (kind) => NO_TOUR_KINDS.has(kind.name),
     },
     {
       page: 'tour page',

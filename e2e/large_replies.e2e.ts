@@ -93,9 +93,10 @@ describe('huge replies', () => {
       // The last tour card opens its tour; the back arrow comes back to the same list.
       await tours.locator(`[data-key="Key0xm_${HUGE - 1}_of_${HUGE}"]`).click();
       await page.waitForURL((url) => url.pathname === '/destination');
-      // The tour page refuses the system back: its own back arrow asks first.
-      await shownPage(page).getByRole('button', { name: 'End the tour', exact: true }).click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+      // The grown list's tours have ids of their own that the backend does not know: the
+      // tour page shows its no-data state, whose back arrow goes straight back.
+      await shownPage(page).getByText('No results', { exact: true }).waitFor();
+      await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/tours');
       await tours.locator(`[data-key="Key0xm_${HUGE - 1}_of_${HUGE}"]`).waitFor();
 

@@ -334,7 +334,7 @@ describe('controls and labels on phone screens', () => {
       await page.locator('.vx-destination').getByRole('button', { name: /Fisherman/ }).waitFor();
       await page.waitForTimeout(800);
       const controls = [await box(page.getByRole('button', { name: say(language, 'Open in maps', 'Megnyitás térképen') })), await box(page.getByRole('button', { name: TEXTS[language].closeTour, exact: true }))];
-      const header = await box(scroller.locator('header'));
+      const header = await box(page.locator('.vx-destination > header'));
       // What fits between the top bar and the floating controls (the pictures of the header
       // are taller than that on the small phone).
       const room = Math.min(...controls.map((control) => control.y)) - (header.y + header.height);

@@ -2,7 +2,7 @@
 // shows, walking it (sights opened, a shake, the refused system back), and closing it
 // after 12 min 30 s with exactly one end-of-tour log; the home page underneath stays as
 // it was. Also the Hungarian texts, a tour whose sights have no position and a failed
-// details reply.
+// details reply (the no-data state).
 
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -83,6 +83,8 @@ describe('the tour road', () => {
       const sights = tour.getByRole('list', { name: 'Sights' }).getByRole('listitem');
       expect(await sights.count()).toBe(4);
       await tour.locator('.vx-destination__map[data-map-source="sights"]').waitFor();
+      // The preview makes its map once it comes near the screen.
+      await tour.locator('.vx-destination__map').scrollIntoViewIfNeeded();
       await tour.getByRole('region', { name: 'Map of the sights' }).waitFor();
       await tour.getByText('Reviews', { exact: true }).waitFor();
       await tour.getByRole('list', { name: 'Reviews' }).getByRole('article').nth(1).waitFor();
@@ -194,14 +196,14 @@ describe('the tour road', () => {
     }
   });
 
-  it('builds the page with empty fields when the details request fails', async () => {
+  it('shows the no-data state, with nothing made up, when the details request fails', async () => {
     await standIn.override({ method: 'POST', path: DETAILS_PATH, status: 500, body: '{"message":"down"}' });
     const app = await open(browser(), 'en', '/destination?tourId=t-bp-castle');
     try {
       const { page } = app;
-      await tourShown(page);
-      expect(await tourPage(page).locator('.vx-destination__counter').textContent()).toBe('1 / 1');
-      expect(await tourPage(page).locator('.vx-destination__facts span span').allTextContents()).toEqual(['1', '1']);
+      await tourPage(page).getByText('No results', { exact: true }).waitFor();
+      expect(await tourPage(page).locator('.vx-destination__counter, .vx-destination__facts').count()).toBe(0);
+      expect(await page.getByRole('button', { name: closeTourName.en, exact: true }).count()).toBe(0);
       await expectNoCrash(app);
     } finally {
       await app.close();

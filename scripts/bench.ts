@@ -17,6 +17,9 @@
 // - with a phone's user agent and Google's hosts unreachable, the time from the root
 //   app's start to Firebase Authentication's first report (the start-up's marks);
 // - each figure against its budget;
+// - the tour page opened by its address at 4x CPU (scripts/bench_tour_page.ts): the bytes
+//   loaded before it is interactive, its longest task, and that the map engine is asked for
+//   only once the map preview comes near the screen;
 // - first, the machine's load (scripts/bench_load.ts): the load average and core count at
 //   the start and how busy the cores were before each timed part, with a verdict on
 //   whether the timings count (a busy machine slows the app more than the reference page);
@@ -24,6 +27,9 @@
 //
 // The build is the demo build with its service addresses pointed at a stand-in started
 // here on a free port, so the bench never collides with a running `npm start` or e2e run.
+//
+// VANDRA_BENCH_ONLY=<parts> (a comma-separated list of coldStart, warmStart, phoneAuth,
+// largeReplies, tourPage) runs those timed parts only; the byte counts always come.
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -38,6 +44,7 @@ import { startStandIn, type StandIn } from '../dev/standin/server';
 import { startStaticServer, type StaticServer } from '../dev/static_server';
 import { startAuthEmulator } from '../dev/auth_emulator';
 import { benchLargeReplies } from './bench_large_replies';
+import { benchTourPage } from './bench_tour_page';
 import { busyShare, loadAtStart, loadVerdict, BUSY_SHARE_LIMIT, LOAD_PER_CORE_LIMIT } from './bench_load';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -434,7 +441,19 @@ const AUTH_BUDGET_MS = 100;
 /** 130 KB, read as 130,000 bytes (the stricter of the two readings). */
 const FIRST_SCREEN_BUDGET_BYTES = 130_000;
 
+const PARTS = ['coldStart', 'warmStart', 'phoneAuth', 'largeReplies', 'tourPage'] as const;
+type Part = (typeof PARTS)[number];
+
+/** The timed parts to run: VANDRA_BENCH_ONLY's, else all. */
+function chosenParts(): ReadonlySet<Part> {
+  const asked = (process.env.VANDRA_BENCH_ONLY ?? '').split(',').map((part) => part.trim()).filter(Boolean);
+  const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length > 0) throw new Error(`VANDRA_BENCH_ONLY names no such part: ${unknown.join(', ')} (the parts: ${PARTS.join(', ')}).`);
+  return new Set(asked.length > 0 ? (asked as Part[]) : PARTS);
+}
+
 async function main(): Promise<void> {
+  const parts = chosenParts();
   // Before the bench builds or starts anything of its own.
   const startLoad = loadAtStart();
   const busyBefore: Record<string, number> = {};
@@ -449,26 +468,42 @@ async function main(): Promise<void> {
     app = await startStaticServer(dist, 0);
     const preferences = await storedCity(standIn);
     const browser = await launchBrowser();
-    let home: HomeComparison;
-    let warm: HomeComparison;
-    let phoneAuth: Awaited<ReturnType<typeof phoneAuthTiming>>;
+    let home: HomeComparison | undefined;
+    let warm: HomeComparison | undefined;
+    let phoneAuth: Awaited<ReturnType<typeof phoneAuthTiming>> | undefined;
     try {
-      // One run to learn the four requests the home page sends; the reference page sends the same.
-      const { context, page, cdp } = await newPage(browser, preferences);
-      await timeToContent(page, cdp, `${app.url}/tours`).finally(() => context.close());
-      writeFileSync(path.join(dist, 'bench-reference.html'), referencePage(await homePageRequests(standIn), standIn.url));
-      busyBefore['the signed-out cold start'] = await busyShare();
-      home = await compareColdStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
-      busyBefore['the signed-in warm start'] = await busyShare();
-      warm = await compareWarmStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
-      busyBefore["the phone's first auth report"] = await busyShare();
-      phoneAuth = await phoneAuthTiming(browser, app.url, preferences);
+      if (parts.has('coldStart') || parts.has('warmStart')) {
+        // One run to learn the four requests the home page sends; the reference page sends the same.
+        const { context, page, cdp } = await newPage(browser, preferences);
+        await timeToContent(page, cdp, `${app.url}/tours`).finally(() => context.close());
+        writeFileSync(path.join(dist, 'bench-reference.html'), referencePage(await homePageRequests(standIn), standIn.url));
+      }
+      if (parts.has('coldStart')) {
+        busyBefore['the signed-out cold start'] = await busyShare();
+        home = await compareColdStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
+      }
+      if (parts.has('warmStart')) {
+        busyBefore['the signed-in warm start'] = await busyShare();
+        warm = await compareWarmStart(browser, app.url, `${app.url}/bench-reference.html`, preferences);
+      }
+      if (parts.has('phoneAuth')) {
+        busyBefore["the phone's first auth report"] = await busyShare();
+        phoneAuth = await phoneAuthTiming(browser, app.url, preferences);
+      }
     } finally {
       await browser.close();
     }
     const firstTotal = sum(first, '.js') + sum(first, '.css');
-    busyBefore['the large replies'] = await busyShare();
-    const largeReplies = await benchLargeReplies(app.url, standIn.url, preferences);
+    let largeReplies: Awaited<ReturnType<typeof benchLargeReplies>> | undefined;
+    if (parts.has('largeReplies')) {
+      busyBefore['the large replies'] = await busyShare();
+      largeReplies = await benchLargeReplies(app.url, standIn.url, preferences);
+    }
+    let tourPage: Awaited<ReturnType<typeof benchTourPage>> | undefined;
+    if (parts.has('tourPage')) {
+      busyBefore['the tour page'] = await busyShare();
+      tourPage = await benchTourPage(app.url, preferences);
+    }
     const machineLoad = { ...startLoad, busyBefore };
     const verdict = loadVerdict(machineLoad);
     const report = {
@@ -490,6 +525,7 @@ async function main(): Promise<void> {
       homePageSignedInWarm: warm,
       phoneAuthFirstReport: phoneAuth,
       largeReplies,
+      tourPage,
     };
     console.log(JSON.stringify(report, null, 2));
     // Last, where it is seen; on stderr, so that the standard output stays one JSON document.

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { vi } from 'vitest';
 import { StackNavigator, StackNavigatorView, type StackRoute } from './nav/navigator';
 import { SnackBarHost, clearSnackBars, resetOverlaysForTests, showAlertDialog, showModalBottomSheet, showSnackBar, useCloseOverlay } from './overlay_host';
 import { createFakePlatform, setPlatformForTests } from './platform/platform';
@@ -233,6 +234,42 @@ describe('the focus of sheets and dialogs', () => {
     expect(dialog).toHaveFocus();
     act(() => showContent());
     await waitFor(() => expect(button('Late', dialog)).toHaveFocus());
+  });
+
+  // The page scrolls in its main region, 400 high; the opener stands in sight at 100, or
+  // below the visible part at 500. (No layout here: the boxes are given.)
+  it.each([
+    ['in sight', 100, false],
+    ['out of sight', 500, true],
+  ])('gives the focus back to an opener %s without moving the page, or brings it just into sight', async (_case, openerTop, scrolled) => {
+    const { user } = setUp();
+    const page = screen.getByRole('main', { name: 'Page' });
+    page.style.overflowY = 'auto';
+    Object.defineProperty(page, 'clientHeight', { value: 400 });
+    Object.defineProperty(page, 'clientWidth', { value: 390 });
+    const opener = button('Open');
+    const rect = (top: number, height: number) => new DOMRect(0, top, 390, height);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === page) return rect(0, 400);
+      if (this === opener) return rect(openerTop, 40);
+      return rect(0, 0);
+    });
+    const scrollIntoView = vi.fn();
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+    Element.prototype.scrollIntoView = scrollIntoView;
+    const focus = vi.spyOn(opener, 'focus');
+    try {
+      await user.click(opener);
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(opener).toHaveFocus());
+      expect(focus).toHaveBeenLastCalledWith({ preventScroll: true });
+      expect(scrollIntoView.mock.contexts).toEqual(scrolled ? [opener] : []);
+      if (scrolled) expect(scrollIntoView).toHaveBeenCalledWith({ block: 'nearest', inline: 'nearest' });
+    } finally {
+      if (original) Object.defineProperty(Element.prototype, 'scrollIntoView', original);
+      else delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+      vi.restoreAllMocks();
+    }
   });
 
   it('never lets a snack bar take the focus; its action is a tab stop of the sheet it is drawn in', async () => {

@@ -15,6 +15,9 @@
 //   too, to that overlay's opener; else to whatever is on top;
 // - focus that drops to the document body while an overlay is on top because the focused
 //   element was removed is taken back inside (and Tab from the body goes inside).
+// - moving the focus never scrolls what is behind an overlay: an element in sight takes it
+//   where it stands, one out of sight is brought just into sight, so a page keeps its
+//   scroll position while a sheet or dialog opens and closes over it.
 //
 // Tab stops are found with `tabbable`, the same rules focus-trap uses (tab index order,
 // radio groups, open shadow roots, inert and hidden elements left out). A full focus-trap
@@ -108,17 +111,79 @@ function hasFocus(element: Element): boolean {
   return root.activeElement === element;
 }
 
-/** Focuses `element` if it can take the focus now (not gone, not inert, not in a closed dialog). */
+/** A length of a computed style in pixels; "auto" and the like count as 0. */
+function pixels(value: string): number {
+  const number = parseFloat(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The box an element is laid out in: its parent, or the host of the shadow root it is in. */
+function layoutParent(element: Element): Element | null {
+  if (element.parentElement) return element.parentElement;
+  const root = element.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
+}
+
+interface Area {
+  top: number;
+  left: number;
+  bottom: number;
+  right: number;
+}
+
+/** Whether `rect` shows within `area`: wholly, or (bigger than the area) in part. */
+function showsIn(rect: DOMRect, area: Area): boolean {
+  const fitsDown = rect.height <= area.bottom - area.top;
+  const fitsAcross = rect.width <= area.right - area.left;
+  const down = fitsDown ? rect.top >= area.top - 1 && rect.bottom <= area.bottom + 1 : rect.bottom > area.top && rect.top < area.bottom;
+  const across = fitsAcross ? rect.left >= area.left - 1 && rect.right <= area.right + 1 : rect.right > area.left && rect.left < area.right;
+  return down && across;
+}
+
+/**
+ * Whether `element` is in sight: inside the visible part of every scrolling box around it
+ * (less the box's scroll padding, which a page sets where its own bars cover it) and of the
+ * window. An element without a box (nothing laid out, or no layout at all) counts as in sight.
+ */
+function inSight(element: HTMLElement | SVGElement): boolean {
+  const rect = element.getBoundingClientRect();
+  if (rect.width === 0 && rect.height === 0) return true;
+  for (let box = layoutParent(element); box; box = layoutParent(box)) {
+    if (box === document.documentElement || box === document.body) break;
+    const style = getComputedStyle(box);
+    if (!/auto|scroll|hidden/.test(`${style.overflowX} ${style.overflowY}`)) continue;
+    const outer = box.getBoundingClientRect();
+    const top = outer.top + box.clientTop;
+    const left = outer.left + box.clientLeft;
+    const area = {
+      top: top + pixels(style.scrollPaddingTop),
+      left: left + pixels(style.scrollPaddingLeft),
+      bottom: top + box.clientHeight - pixels(style.scrollPaddingBottom),
+      right: left + box.clientWidth - pixels(style.scrollPaddingRight),
+    };
+    if (!showsIn(rect, area)) return false;
+  }
+  return showsIn(rect, { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth });
+}
+
+/**
+ * Focuses `element` if it can take the focus now (not gone, not inert, not in a closed
+ * dialog). The page around it does not move for an element already in sight (a browser
+ * scrolls on every focus, and takes an element in a pinned bar for one that is hidden);
+ * one out of sight is brought just into sight.
+ */
 function tryFocus(element: Element | null | undefined): boolean {
   if (!(element instanceof HTMLElement || element instanceof SVGElement) || !element.isConnected) return false;
   const dialog = element.closest('dialog');
   if (element.closest('[inert]') || (dialog && !dialog.open)) return false;
   try {
-    element.focus();
+    element.focus({ preventScroll: true });
   } catch {
     return false;
   }
-  return hasFocus(element);
+  if (!hasFocus(element)) return false;
+  if (typeof element.scrollIntoView === 'function' && !inSight(element)) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  return true;
 }
 
 /** Where the focus goes when a dialog opens: what the content asked for, else its first tab stop, else the dialog. */

@@ -43,8 +43,17 @@ function fitPendingLabels(): void {
   }
 }
 
+/**
+ * Labels are fitted at the next frame, before it is drawn: the measuring lays the page out
+ * there, where the frame would lay it out anyway, rather than at the end of the build that
+ * put the labels in (a long task for a page built at once). Without frames (no layout to
+ * measure) they are fitted after the build.
+ */
 function scheduleLabelFit(fit: LabelFit): void {
-  if (pendingFits.size === 0) queueMicrotask(fitPendingLabels);
+  if (pendingFits.size === 0) {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fitPendingLabels);
+    else queueMicrotask(fitPendingLabels);
+  }
   pendingFits.set(fit.element, fit);
 }
 

@@ -140,6 +140,9 @@ export function assetPictureUrl(assetPath: string): string | null {
   return ASSET_URLS[assetPath.replace(/^\/+/, '')] ?? null;
 }
 
+/** The land colour of our offline style (`public/map/style.json`): what a map's box shows before the map is drawn. */
+export const MAP_LAND_COLOR = '#f2efe9';
+
 /** The base style the engine draws: the deployment's, or our offline style for "standard". */
 export function mapBaseStyleUrl(): string {
   return settings.mapStyleUrl === 'standard' ? '/map/style.json' : settings.mapStyleUrl;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VXButtonWidget, insetsSTEB, useGuardedTap, type VXButtonOptions } from './vexo_widgets';
 import { TextStyle } from './vexo_theme';
@@ -182,9 +182,9 @@ describe('button labels that shrink to fit', () => {
         <VXButtonWidget text="A label far too long to fit" onTapAction={null} options={options()} />
       </>,
     );
-    await act(async () => {});
     const size = (name: string) => screen.getByText(name).style.fontSize || '16px';
-    expect([size('Short'), size('Fourteen chars'), size('A label far too long to fit')]).toEqual(['16px', '14px', '12px']);
+    // At the next frame.
+    await waitFor(() => expect([size('Short'), size('Fourteen chars'), size('A label far too long to fit')]).toEqual(['16px', '14px', '12px']));
     // The first round reads every label before any is changed.
     expect(log.slice(0, 3)).toEqual(['read Short', 'read Fourteen chars', 'read A label far too long to fit']);
   });

@@ -91,11 +91,41 @@ describe('DestinationModel.requestDetailsForBuild', () => {
     const first = model.requestDetailsForBuild();
     model.buildCount++;
     const second = model.requestDetailsForBuild();
-    resolvers[1](new ApiCallResponse({ v: 'new' }, 200));
+    resolvers[1](new ApiCallResponse({ _id: 't-1', tourName: { value: 'new' } }, 200));
     await expect(second).resolves.toBe(true);
-    resolvers[0](new ApiCallResponse({ v: 'old' }, 200));
+    resolvers[0](new ApiCallResponse({ _id: 't-1', tourName: { value: 'old' } }, 200));
     await expect(first).resolves.toBe(false);
-    expect(model.tourRecord).toEqual({ v: 'new' });
+    expect(model.tourRecord).toEqual({ _id: 't-1', tourName: { value: 'new' } });
+  });
+
+  // What the backend answers for a tour it does not know, and replies that carry no tour
+  // for other reasons: none of them is a tour to show.
+  const noTour: [string, ApiCallResponse][] = [
+    ["the backend's 404 for an unknown tour", new ApiCallResponse({ message: 'No such tour' }, 404)],
+    ['an error status with a record', new ApiCallResponse({ _id: 't-1', tourName: { value: 'x' } }, 500)],
+    ['a failed request', new ApiCallResponse(null, -1)],
+    ['null', new ApiCallResponse(null, 200)],
+    ['an empty record', new ApiCallResponse({}, 200)],
+    ['a record with no field of a tour', new ApiCallResponse({ message: 'not found' }, 200)],
+    ['a list', new ApiCallResponse([{ _id: 't-1' }], 200)],
+    ['a text', new ApiCallResponse('t-1', 200)],
+  ];
+
+  it.each(noTour)('shows no tour after %s, and keeps a tour shown before', async (_case, reply) => {
+    const tour = new ApiCallResponse({ _id: 't-1', tourName: 5 }, 200);
+    const replies = [reply, tour, reply];
+    vi.spyOn(GetTourDetailsCall, 'call').mockImplementation(async () => replies.shift()!);
+    const model = newModel();
+    await expect(model.requestDetailsForBuild()).resolves.toBe(true);
+    expect([model.tourRecord, model.noTour]).toEqual([null, true]);
+    model.buildCount++;
+    await model.requestDetailsForBuild();
+    // A record with a field of a tour is one, whatever the shape of its fields.
+    expect([model.tourRecord, model.noTour]).toEqual([{ _id: 't-1', tourName: 5 }, false]);
+    model.buildCount++;
+    await model.requestDetailsForBuild();
+    expect(model.detailsResponse).toBe(reply);
+    expect([model.tourRecord, model.noTour]).toEqual([{ _id: 't-1', tourName: 5 }, false]);
   });
 });
 

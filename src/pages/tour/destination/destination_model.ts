@@ -4,7 +4,9 @@
 // The tour's details are requested at every build of the page. The model counts the
 // page's rebuilds (`buildCount`); the page sends one request per counted build and shows
 // only the reply of the newest request sent, so a late reply of an older request never
-// replaces a newer one on screen.
+// replaces a newer one on screen. A reply that carries no tour (an unknown tour id, a
+// failed request) never replaces a tour on screen; with no tour at all the page shows its
+// no-data state.
 
 import { VXAppState } from '../../../app_state';
 import { GetTourDetailsCall, LogTourAnalyticsCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
@@ -20,6 +22,21 @@ import { PageViewController } from './page_view_controller';
 export interface DestinationWidgetProps {
   /** The tour's id, from the route parameter of the same name. */
   tourId?: string | null;
+}
+
+/** The fields of a tour record, of which a reply that carries a tour has at least one. */
+const TOUR_FIELDS = ['_id', 'tourName', 'tourDescription', 'media', 'rating', 'city', 'sights', 'distance', 'duration'];
+
+/**
+ * Whether a details reply carries a tour: a successful one whose body is a record with a
+ * field of a tour. A failed request, an error status (the backend's 404 for a tour it does
+ * not know), or a body that is none (null, a list, `{}`) carries none.
+ */
+export function carriesTour(response: ApiCallResponse): boolean {
+  if (!response.succeeded) return false;
+  const body = response.decodedBody;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  return TOUR_FIELDS.some((field) => Object.hasOwn(body, field));
 }
 
 export class DestinationModel extends VexoModel<DestinationWidgetProps> {
@@ -53,6 +70,8 @@ export class DestinationModel extends VexoModel<DestinationWidgetProps> {
   /** The newest reply shown, and the number of its request (0: no reply yet). */
   detailsResponse: ApiCallResponse | null = null;
   detailsResponseSeq = 0;
+  /** The newest reply that carried a tour; a later one without a tour does not replace it. */
+  tourResponse: ApiCallResponse | null = null;
 
   /** The tour of the page, kept for the end-of-tour log, which outlives the page's view. */
   tourId: string | null = null;
@@ -90,12 +109,18 @@ export class DestinationModel extends VexoModel<DestinationWidgetProps> {
     if (seq !== this.detailsRequestSeq) return false;
     this.detailsResponse = response;
     this.detailsResponseSeq = seq;
+    if (carriesTour(response)) this.tourResponse = response;
     return true;
   }
 
-  /** The details record shown, or null before the first reply. */
+  /** The details record shown: that of the newest reply that carried a tour, else null. */
   get tourRecord(): unknown {
-    return this.detailsResponse?.decodedBody ?? null;
+    return this.tourResponse?.decodedBody ?? null;
+  }
+
+  /** A reply has come, and none carried a tour: the page has nothing to show. */
+  get noTour(): boolean {
+    return this.detailsResponse !== null && this.tourResponse === null;
   }
 
   /**

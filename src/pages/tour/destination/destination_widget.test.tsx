@@ -23,6 +23,9 @@ import {
   type Reply,
 } from './destination_test_support';
 
+// The no-data block's animation needs a canvas, which the test DOM has not.
+vi.mock('../../../components/lottie_animation/lottie_animation_widget', () => ({ LottieAnimationWidget: () => <div /> }));
+
 let fake: ReturnType<typeof createFakePlatform>;
 let mapEngine: FakeMapEngine;
 let navigator: StackNavigator;
@@ -89,6 +92,8 @@ describe('DestinationWidget: opening', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Castle Hill Classics' })).toBeInTheDocument();
     expect(counter()).toBe('1 / 5');
     expect(facts()).toEqual(['3.5 kms', '1 hour 30 mins']);
+    // What lies below the first screen comes in the build right after.
+    await screen.findByRole('list', { name: 'Sights' });
     for (const text of ['Created by', 'Vandra guide', 'hello@vandra.example', 'Description', 'Sights', 'Address', 'Reviews']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
@@ -192,14 +197,8 @@ describe('DestinationWidget: the tour record', () => {
     await waitFor(() => expect(within(screen.getByRole('list', { name: 'Sights' })).getAllByRole('listitem')[1].style.opacity).toBe('0.5'));
   });
 
-  it.each([
-    ['a failed request', 'drop' as const],
-    ['an error status', { status: 500, body: { message: 'boom' } }],
-    ['a body that is not a record', { status: 200, body: 'oops' }],
-    ['a list instead of a record', { status: 200, body: [1, 2] }],
-    ['records of the wrong shape', { status: 200, body: { tourName: 5, media: 'x', sights: { a: 1 }, city: [] } }],
-  ])('builds the page with empty fields after %s', async (_case, details) => {
-    backend(details);
+  it('builds the page with empty fields from records of the wrong shape', async () => {
+    backend({ status: 200, body: { tourName: 5, media: 'x', sights: { a: 1 }, city: [] } });
     await showLoaded();
     expect(counter()).toBe('1 / 1');
     expect(facts()).toEqual(['1', '1']);
@@ -212,6 +211,77 @@ describe('DestinationWidget: the tour record', () => {
     expect(within(screen.getByRole('list', { name: 'Sights' })).getAllByRole('listitem')).toHaveLength(4);
     expect(within(screen.getByRole('list', { name: 'Reviews' })).getAllByRole('article')).toHaveLength(2);
     expect(fake.crashReporter.reports).toEqual([]);
+  });
+});
+
+describe('DestinationWidget: no tour to show', () => {
+  const noTour: [string, Reply][] = [
+    ["the backend's 404 for an unknown tour", { status: 404, body: { message: 'No such tour' } }],
+    ['a failed request', 'drop'],
+    ['an error status', { status: 500, body: { message: 'boom' } }],
+    ['an empty record', { status: 200, body: {} }],
+    ['a body that is not a record', { status: 200, body: 'oops' }],
+    ['a list instead of a record', { status: 200, body: [1, 2] }],
+  ];
+
+  /** Shows the page (over "Home", or alone) and waits for its no-data state. */
+  async function showNoData(details: Reply, language: 'en' | 'hu' = 'en', alone = false) {
+    const api = backend(details, { status: 200, body: [] });
+    navigator = showTourPage({ language, tourId: 't-gone', alone }).navigator;
+    await screen.findByText(language === 'hu' ? 'Nincs eredmény' : 'No results');
+    return api;
+  }
+
+  it.each(noTour)('shows the no-data state and no made-up value after %s', async (_case, details) => {
+    await showNoData(details);
+    const page = document.querySelector('.vx-destination')!;
+    expect(page).toHaveClass('vx-destination--no-data');
+    // Nothing of a tour: no counter, distance, duration, name, pin, map or tour controls.
+    expect(page.textContent).toBe("No resultsWe didn't find anything. Try again.");
+    expect(page.querySelector('.vx-destination__counter, .vx-destination__facts, .vx-destination__map, h1')).toBeNull();
+    expect(within(page as HTMLElement).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Back']);
+    expect(fake.crashReporter.reports).toEqual([]);
+  });
+
+  it('leaves by its back arrow and by the system back, with no end-of-tour question or log', async () => {
+    const api = await showNoData({ status: 404, body: { message: 'No such tour' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(topPage(navigator).name).toBe('Home');
+    await showNoData({ status: 404, body: { message: 'No such tour' } }, 'hu');
+    expect(screen.getByRole('button', { name: 'Vissza' })).toBeInTheDocument();
+    let outcome = '';
+    act(() => {
+      outcome = navigator.systemBack();
+    });
+    expect(outcome).toBe('popped');
+    expect(topPage(navigator).name).toBe('Home');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(api.count(LOG)).toBe(0);
+  });
+
+  it('goes to the start when it was opened alone (a push message)', async () => {
+    await showNoData({ status: 404, body: { message: 'No such tour' } }, 'en', true);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(topPage(navigator).name).toBe('Start');
+  });
+
+  it('keeps a tour it shows when a later reply carries none', async () => {
+    let details: Reply = { status: 200, body: demoTour() };
+    const api = stubBackend({
+      [DETAILS]: () => details,
+      [REVIEWS]: () => ({ status: 200, body: [] }),
+      [REVIEWED]: () => ({ status: 200, body: false }),
+    });
+    show();
+    await screen.findByRole('heading', { level: 1, name: 'Castle Hill Classics' });
+    details = { status: 404, body: { message: 'No such tour' } };
+    const sent = api.count(DETAILS);
+    await userEvent.click(screen.getByRole('button', { name: 'Picture 2' }));
+    await waitFor(() => expect(api.count(DETAILS)).toBe(sent + 1));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { level: 1, name: 'Castle Hill Classics' })).toBeInTheDocument();
+    expect(facts()).toEqual(['3.5 kms', '1 hour 30 mins']);
+    expect(screen.queryByText('No results')).toBeNull();
   });
 });
 
@@ -521,15 +591,51 @@ describe('DestinationWidget: the map preview', () => {
   it.each([
     ['no sight has a position', demoTour({ sights: [demoSight('a', 'A', null)] })],
     ['the tour has no sights', demoTour({ sights: [] })],
-    ['the reply failed', null],
+    ['the reply has no sights', { _id: 't-bp-castle', tourName: { value: 'Castle Hill Classics' } }],
   ])('shows the map at the active city when %s', async (_case, tour) => {
     VXAppState().activeCity = { _id: 'c-budapest', name: 'Budapest', coordinates: { coordinates: [19.0402, 47.4979] } };
-    backend(tour === null ? 'drop' : { status: 200, body: tour });
+    backend({ status: 200, body: tour });
     await showLoaded();
     await waitFor(() => expect(mapEngine.maps).toHaveLength(1));
     expect(mapEngine.map.options.camera.center).toEqual({ latitude: 47.4979, longitude: 19.0402 });
     expect(document.querySelector('.vx-destination__map')).toHaveAttribute('data-map-source', 'city');
     expect(screen.getByRole('button', { name: 'Close tour' })).toBeInTheDocument();
+  });
+
+  it('makes its map, loading the engine, only when it comes within half a screen of the visible part of the page', async () => {
+    const observers: { root: Element | null; rootMargin: string; targets: Element[]; report: (near: boolean) => void; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit) {
+          const self = { root: (options.root as Element | null) ?? null, rootMargin: options.rootMargin ?? '', targets: [] as Element[], disconnected: false, report: (_near: boolean) => {} };
+          self.report = (near) => act(() => callback(self.targets.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry), this as unknown as IntersectionObserver));
+          observers.push(self);
+          Object.assign(this, { observe: (target: Element) => self.targets.push(target), disconnect: () => (self.disconnected = true) });
+        }
+      },
+    );
+    const engineLoads = vi.spyOn(mapEngine, 'createMap');
+    backend();
+    await showLoaded();
+    const preview = document.querySelector('.vx-destination__map')!;
+    const watching = () => observers.filter((o) => !o.disconnected && o.targets.includes(preview));
+    await waitFor(() => expect(watching().map((o) => o.root)).toEqual([document.querySelector('.vx-destination__scroll')]));
+    expect(watching()[0].rootMargin).toBe('0px 0px 50% 0px');
+    // Far below: no map, but the preview's box and its tap area.
+    watching()[0].report(false);
+    await act(async () => {});
+    expect([engineLoads.mock.calls.length, preview.getAttribute('data-map-made')]).toEqual([0, 'false']);
+    expect(getComputedStyle(preview).backgroundColor).toBe('rgb(242, 239, 233)');
+    expect(screen.getByRole('button', { name: 'Map of the sights' })).toBeInTheDocument();
+    // Near: the map is made once, and stays when the preview goes out of reach again.
+    watching()[0].report(true);
+    await waitFor(() => expect(mapEngine.maps).toHaveLength(1));
+    expect(preview.getAttribute('data-map-made')).toBe('true');
+    expect(watching()).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Picture 2' }));
+    await act(async () => {});
+    expect(mapEngine.maps).toHaveLength(1);
   });
 
   it('shows an empty preview when neither the sights nor the city have a position', async () => {

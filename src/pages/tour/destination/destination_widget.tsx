@@ -5,9 +5,10 @@
 //
 // Opening the page starts the tour (the start stamp in the app state) and loads the
 // reviews and the review check; a shake repeats both. The tour's details are requested at
-// every counted rebuild of the page (see the model); the page shows the newest reply.
+// every counted rebuild of the page (see the model); the page shows the newest reply that
+// carries a tour, and its no-data state while none has.
 
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { VXAppState, useVXAppState } from '../../../app_state';
 import {
   AuthentacetedRequestsGroup,
@@ -38,6 +39,7 @@ import { TOUR_END_CONTROLS, TourEndDialog, type TourEndControl } from './tour_en
 import { TourDetailsColumn, TourReviews, listAt, textAt } from './tour_details_column';
 import { FLOATING_CONTROLS_HEIGHT, TourFloatingControls } from './tour_floating_controls';
 import { useTourPageNavigation } from './tour_page_navigation';
+import { TourNoData } from './tour_no_data';
 import { useScreenView } from '../../../vexo/page_frame';
 import { shownText } from '../../../vexo/text_form';
 
@@ -54,10 +56,17 @@ export function DestinationWidget(props: DestinationWidgetProps) {
   const texts = useLocalizations();
   const theme = useVexoTheme();
   const loaded = model.detailsResponse !== null;
-  // The loaded page refuses the system back; the tour ends only through its confirmation.
-  const navigation = useTourPageNavigation(loaded);
+  const noTour = model.noTour;
+  // The page of a tour refuses the system back; the tour ends only through its confirmation.
+  const navigation = useTourPageNavigation(loaded && !noTour);
+  // What lies below the first screen (the sights, the address, the map preview and the
+  // reviews) is built in a render of its own right after the tour's first one, which React
+  // does in slices: the tour's first build stays a short task.
+  const belowShown = useDeferredValue(loaded && !noTour);
 
   useScreenView('Destination');
+  // The scrolling box, which the map preview watches to know when it comes near.
+  const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
 
   // A rebuild of the page: counted, so it requests the tour's details again.
   const rebuild = useCallback(() => {
@@ -170,6 +179,8 @@ export function DestinationWidget(props: DestinationWidgetProps) {
     );
   }
 
+  if (noTour) return <TourNoData topBarHeight={TOP_BAR_HEIGHT} onBack={navigation.closePage} />;
+
   const tour = model.tourRecord;
   const media = listAt(tour, '$.media');
   const sights = listAt(tour, '$.sights');
@@ -243,59 +254,61 @@ export function DestinationWidget(props: DestinationWidgetProps) {
           if (active && active.matches('input, textarea, [contenteditable="true"]')) active.blur();
         }
       }}
-      style={{ position: 'relative', height: '100%', minHeight: '100%', background: theme.secondaryBackground, overflow: 'hidden' }}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%', background: theme.secondaryBackground, overflow: 'hidden' }}
     >
-      <div
-        className="vx-destination__scroll"
-        // What is scrolled into view (a focused card, say) keeps clear of the pinned top bar
-        // and of the floating controls.
-        style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollPaddingTop: TOP_BAR_HEIGHT, scrollPaddingBottom: FLOATING_CONTROLS_HEIGHT }}
+      {/* The top bar stands above the scrolling content, outside its box: nothing scrolled
+          into view goes under it, and the focus on its buttons never moves the content. */}
+      <header
+        style={{
+          flex: 'none',
+          position: 'relative',
+          zIndex: 2,
+          height: TOP_BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 8px',
+          background: theme.secondaryBackground,
+        }}
       >
-        <header
+        <VexoIconButton
+          icon={<ArrowBackRoundedIcon size={30} color={theme.primaryText} />}
+          cornerRadius={30}
+          buttonExtent={60}
+          ariaLabel={texts.getVariableText({ enText: 'End the tour', huText: 'A túra befejezése' })}
+          onTapAction={() => endTour('backArrow')}
+        />
+        <h1
           style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            height: TOP_BAR_HEIGHT,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '0 8px',
-            background: theme.secondaryBackground,
+            ...theme.titleLarge.toCss(),
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
-          <VexoIconButton
-            icon={<ArrowBackRoundedIcon size={30} color={theme.primaryText} />}
-            cornerRadius={30}
-            buttonExtent={60}
-            ariaLabel={texts.getVariableText({ enText: 'End the tour', huText: 'A túra befejezése' })}
-            onTapAction={() => endTour('backArrow')}
-          />
-          <h1
-            style={{
-              ...theme.titleLarge.toCss(),
-              flex: 1,
-              minWidth: 0,
-              margin: 0,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {tourName}
-          </h1>
-          <VexoIconButton
-            icon={<MoreVertIcon size={24} color={theme.primaryText} />}
-            cornerRadius={8}
-            buttonExtent={40}
-            outlineColor={theme.alternate}
-            outlineWidth={1}
-            faceColor={theme.secondaryBackground}
-            ariaLabel={settingsLabel}
-            onTapAction={openSettings}
-          />
-        </header>
+          {tourName}
+        </h1>
+        <VexoIconButton
+          icon={<MoreVertIcon size={24} color={theme.primaryText} />}
+          cornerRadius={8}
+          buttonExtent={40}
+          outlineColor={theme.alternate}
+          outlineWidth={1}
+          faceColor={theme.secondaryBackground}
+          ariaLabel={settingsLabel}
+          onTapAction={openSettings}
+        />
+      </header>
+      <div
+        ref={setScrollBox}
+        className="vx-destination__scroll"
+        // What is scrolled into view (a focused card, say) keeps clear of the floating controls.
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', scrollPaddingBottom: FLOATING_CONTROLS_HEIGHT }}
+      >
         <div style={{ paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
           <PictureHeader
             model={model}
@@ -317,11 +330,16 @@ export function DestinationWidget(props: DestinationWidgetProps) {
             passed={passed}
             animationsMap={animationsMap}
             rebuild={rebuild}
+            belowShown={belowShown}
           />
-          <div style={{ padding: '0 16px' }}>
-            <TourMapPreview model={model} tour={tour} cityRecord={appState.activeCity} onTap={openMap} />
-          </div>
-          <TourReviews reviews={reviews} />
+          {belowShown ? (
+            <>
+              <div style={{ padding: '0 16px' }}>
+                <TourMapPreview model={model} tour={tour} cityRecord={appState.activeCity} scrollRoot={scrollBox} onTap={openMap} />
+              </div>
+              <TourReviews reviews={reviews} />
+            </>
+          ) : null}
           <div style={{ width: 100, height: 100, marginTop: 10 }} />
           <div style={{ height: 56 }} />
         </div>

@@ -22,7 +22,9 @@ export class PageViewController {
   attach(element: HTMLElement): void {
     if (this.element === element) return;
     this.element = element;
-    this.jumpToPage(this.lastPage);
+    // A box just attached shows its first page: moving it there would only cost a layout.
+    if (this.lastPage !== 0) this.jumpToPage(this.lastPage);
+    else this.animation++;
   }
 
   detach(element: HTMLElement | null): void {

@@ -42,7 +42,9 @@ export function PictureHeader(props: PictureHeaderProps) {
   const theme = useVexoTheme();
   model.pageViewController ??= new PageViewController(0);
   const controller = model.pageViewController;
-  const reportedPage = useRef(model.pageViewCurrentIndex);
+  // The page last reported; read from the pager once, at the header's first build.
+  const reportedPage = useRef<number | null>(null);
+  reportedPage.current ??= model.pageViewCurrentIndex;
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -65,7 +67,9 @@ export function PictureHeader(props: PictureHeaderProps) {
     onPageChanged();
   };
 
-  const current = model.pageViewCurrentIndex;
+  // The page last reported (at every scroll and move): reading the pager's position at each
+  // build would lay the page out in the middle of it.
+  const current = reportedPage.current;
   const built = pagerPages(media.length, current);
   const dots = pageDotRange(media.length, current);
   const shownDots = Array.from({ length: dots.end - dots.start }, (_, i) => dots.start + i);

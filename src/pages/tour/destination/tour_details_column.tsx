@@ -44,9 +44,11 @@ export interface TourDetailsColumnProps {
   passed: readonly string[];
   animationsMap: AnimationsMap;
   rebuild: () => void;
+  /** The sights and the address, below the first screen, are shown (built after the rest). */
+  belowShown: boolean;
 }
 
-export function TourDetailsColumn({ model, tour, tourName, cityName, sights, passed, animationsMap, rebuild }: TourDetailsColumnProps) {
+export function TourDetailsColumn({ model, tour, tourName, cityName, sights, passed, animationsMap, rebuild, belowShown }: TourDetailsColumnProps) {
   const texts = useLocalizations();
   const theme = useVexoTheme();
   const label = (text: string) => <SectionLabel text={text} theme={theme} />;
@@ -104,32 +106,36 @@ export function TourDetailsColumn({ model, tour, tourName, cityName, sights, pas
       {divider}
       {label(texts.getText('rca74pmg'))}
       <p style={{ ...bodyText, margin: 0, whiteSpace: 'pre-wrap' }}>{shownText(textAt(tour, '$.tourDescription.value'))}</p>
-      {divider}
-      {label(texts.getText('6omx31rw'))}
-      <VXLazyList
-        as="ul"
-        aria-label={texts.getText('6omx31rw')}
-        style={{ listStyle: 'none', margin: '10px 0 0', padding: '0 0 6px' }}
-        items={sights}
-        estimateSize={100}
-        gap={6}
-        renderRow={(sight, index, slot) => (
-          <li
-            key={`Key3xq_${index}_of_${sights.length}`}
-            {...slot}
-            style={{ opacity: passedIds.has(textOf(getJsonField(sight, '$._id'))) ? 0.5 : 1 }}
-          >
-            <SightCardWidget sight={sight} playable tour={tour} openConnectionsOnTap={false} showOpenButton={false} tall={false} />
-          </li>
-        )}
-      />
-      {divider}
-      {label(texts.getText('jr68flf8'))}
-      <p style={{ ...bodyText, margin: 0, display: 'flex' }}>
-        <span>{textAt(tour, '$.city.country')}</span>
-        <span>{texts.getText('bxztotd7')}</span>
-        <span style={{ marginLeft: 5 }}>{cityName}</span>
-      </p>
+      {belowShown ? (
+        <>
+          {divider}
+          {label(texts.getText('6omx31rw'))}
+          <VXLazyList
+            as="ul"
+            aria-label={texts.getText('6omx31rw')}
+            style={{ listStyle: 'none', margin: '10px 0 0', padding: '0 0 6px' }}
+            items={sights}
+            estimateSize={100}
+            gap={6}
+            renderRow={(sight, index, slot) => (
+              <li
+                key={`Key3xq_${index}_of_${sights.length}`}
+                {...slot}
+                style={{ opacity: passedIds.has(textOf(getJsonField(sight, '$._id'))) ? 0.5 : 1 }}
+              >
+                <SightCardWidget sight={sight} playable tour={tour} openConnectionsOnTap={false} showOpenButton={false} tall={false} />
+              </li>
+            )}
+          />
+          {divider}
+          {label(texts.getText('jr68flf8'))}
+          <p style={{ ...bodyText, margin: 0, display: 'flex' }}>
+            <span>{textAt(tour, '$.city.country')}</span>
+            <span>{texts.getText('bxztotd7')}</span>
+            <span style={{ marginLeft: 5 }}>{cityName}</span>
+          </p>
+        </>
+      ) : null}
     </div>,
     animationsMap.columnOnPageLoadAnimation,
   );

@@ -5,12 +5,19 @@
 // and then follows the map's camera stops. A tour none of whose sights has a position
 // (or a reply without sights) shows the map at the active city instead, without storing
 // that centre, so a later reply with positions still centres on the sights.
+//
+// The preview stands below the fold, and the map engine is a large chunk: the map is
+// made (and the engine loaded) only when the preview comes within half a screen of the
+// visible part of the page; a tap before that opens the full-screen map as ever, which
+// loads it. Until the map is drawn the preview keeps its look: its box, corners and the
+// map's land colour, with its tap area in place.
 
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
+import { useComesNear } from '../../../vexo/comes_near';
 import { covnertSightsToMarkers, getCenterFromCoordinateList, getLatLngFromCity, getLatLngFromTours } from '../../../vexo/custom_functions';
 import type { LatLng } from '../../../vexo/lat_lng';
 import { useLocalizations } from '../../../vexo/internationalization';
-import { MarkerImage, VexoGoogleMap, VexoMarker } from '../../../vexo/vexo_google_map';
+import { MAP_LAND_COLOR, MarkerImage, VexoGoogleMap, VexoMarker } from '../../../vexo/vexo_google_map';
 import { getJsonField } from '../../../vexo/vexo_util';
 import type { DestinationModel } from './destination_model';
 
@@ -38,13 +45,20 @@ export interface TourMapPreviewProps {
   model: DestinationModel;
   tour: unknown;
   cityRecord: unknown;
+  /** The page's scrolling box, which the preview comes into view in. */
+  scrollRoot: Element | null;
   onTap: () => void;
 }
 
+/** How near the visible part of the page the preview makes its map: half a screen below it. */
+export const MAP_PREVIEW_MARGIN = '0px 0px 50% 0px';
+
 const SIGHT_MARKER = new MarkerImage('assets/images/Group_2_(1).png', true, 40);
 
-export function TourMapPreview({ model, tour, cityRecord, onTap }: TourMapPreviewProps) {
+export function TourMapPreview({ model, tour, cityRecord, scrollRoot, onTap }: TourMapPreviewProps) {
   const texts = useLocalizations();
+  const box = useRef<HTMLDivElement>(null);
+  const near = useComesNear(box, scrollRoot, MAP_PREVIEW_MARGIN);
   const layout = layoutMapPreview(model, tour, cityRecord);
   const markerIds = layout.markers.map((position) => position.serialize()).join(';');
   // The same markers keep the same list, so the map is not handed new ones at every build.
@@ -56,11 +70,13 @@ export function TourMapPreview({ model, tour, cityRecord, onTap }: TourMapPrevie
   const mapLabel = texts.getVariableText({ enText: 'Map of the sights', huText: 'A látnivalók térképe' });
   return (
     <div
+      ref={box}
       className="vx-destination__map"
       data-map-source={layout.source}
-      style={{ position: 'relative', width: '100%', height: 406, borderRadius: 10, overflow: 'hidden' }}
+      data-map-made={near && layout.center ? 'true' : 'false'}
+      style={{ position: 'relative', width: '100%', height: 406, borderRadius: 10, overflow: 'hidden', background: MAP_LAND_COLOR }}
     >
-      {layout.center ? (
+      {layout.center && near ? (
         <VexoGoogleMap
           // A centre of another origin needs a new map: the view reads its centre only once.
           key={layout.source}
