@@ -14,11 +14,10 @@
 import { StrictMode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Observable, Subscription } from 'rxjs';
-import { endSignInOnUnauthorized, SIGN_IN_EXPIRED_MESSAGE } from './actions/expired_sign_in';
 import { OverlayBridgeProvider, SNACK_BAR_DURATION_MS, stackAppNavigator, type AppNavigator } from './actions/overlay_bridge';
 import { AppStateProvider, VXAppState } from './app_state';
-import { ANOTHER_ACCOUNT_SIGNED_IN, followFirebaseUsers } from './auth/backend_session';
 import * as authStreams from './auth/firebase_auth/auth_util';
+import { onUnauthorizedReply } from './backend/api_requests/unauthorized_replies';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { authRestored, initFirebase } from './backend/firebase/firebase_config';
 import { loadTranslations, useLocalizations, VXLocalizations, VXLocalizationsProvider } from './vexo/internationalization';
@@ -226,9 +225,17 @@ function AppShell({ router }: { router: VXRouter }) {
     currentTexts.current = texts;
   }, [texts]);
 
-  // A bearer token the backend refuses ends the sign-in.
+  // A bearer token the backend refuses ends the sign-in. What that takes is loaded with the
+  // first refusal, so the first screen carries none of it.
   useEffect(
-    () => endSignInOnUnauthorized({ showMessage: () => appNavigator.showSnackBar(currentTexts.current.getVariableText(SIGN_IN_EXPIRED_MESSAGE)) }),
+    () =>
+      onUnauthorizedReply((token) => {
+        import('./actions/expired_sign_in')
+          .then(({ endSignIn, SIGN_IN_EXPIRED_MESSAGE }) =>
+            endSignIn(token, { showMessage: () => appNavigator.showSnackBar(currentTexts.current.getVariableText(SIGN_IN_EXPIRED_MESSAGE)) }),
+          )
+          .catch((error: unknown) => console.log(`Could not end the refused sign-in: ${String(error)}`));
+      }),
     [appNavigator],
   );
 
@@ -237,15 +244,25 @@ function AppShell({ router }: { router: VXRouter }) {
   // A tab whose Firebase user changes under it (on the web another tab may sign someone
   // else in) drops its backend half; when someone else took its place, it says so and
   // opens the sign-in page. A sign-in under way in this tab replaces the half itself.
-  useEffect(
-    () =>
-      followFirebaseUsers((byAnotherUser) => {
-        if (!byAnotherUser || AppStateNotifier.instance.signInUnderWay) return;
-        appNavigator.showSnackBar(currentTexts.current.getVariableText(ANOTHER_ACCOUNT_SIGNED_IN), { durationMs: SNACK_BAR_DURATION_MS });
-        appNavigator.goNamed('Login');
-      }),
-    [appNavigator],
-  );
+  // (Loaded beside the first screen: the stored sign-in binds to the first Firebase report.)
+  useEffect(() => {
+    let ended = false;
+    let stop: (() => void) | null = null;
+    import('./auth/backend_session')
+      .then(({ followFirebaseUsers, ANOTHER_ACCOUNT_SIGNED_IN }) => {
+        if (ended) return;
+        stop = followFirebaseUsers((byAnotherUser) => {
+          if (!byAnotherUser || AppStateNotifier.instance.signInUnderWay) return;
+          appNavigator.showSnackBar(currentTexts.current.getVariableText(ANOTHER_ACCOUNT_SIGNED_IN), { durationMs: SNACK_BAR_DURATION_MS });
+          appNavigator.goNamed('Login');
+        });
+      })
+      .catch((error: unknown) => console.log(`Could not follow the Firebase user: ${String(error)}`));
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [appNavigator]);
 
   return (
     <OverlayBridgeProvider navigator={appNavigator}>

@@ -39,7 +39,8 @@ function emailOf(user: unknown): string {
   return typeof email === 'string' ? email.trim() : '';
 }
 
-async function endSignIn(token: string, options: ExpiredSignInOptions): Promise<void> {
+/** Ends the sign-in for a 401 reply to a call made with `token`, when it is still the current one. */
+export async function endSignIn(token: string, options: ExpiredSignInOptions): Promise<void> {
   const state = (options.state ?? VXAppState)();
   if (token === '' || token !== state.token) return;
   const email = emailOf(state.user);

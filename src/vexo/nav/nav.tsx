@@ -11,7 +11,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Activity, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../internationalization';
-import { loadAppPlugin } from '../platform/device_plugins.native';
 import { useVexoTheme } from '../vexo_theme';
 import { deserializeParam, ParamType, type ParamTypeName, type ParamValue } from './serialization_util';
 import {
@@ -360,7 +359,9 @@ export function VXRouterView({ router }: { router: VXRouter }) {
     if (!Capacitor.isNativePlatform()) return;
     let removed = false;
     let remove: (() => void) | null = null;
-    void loadAppPlugin()
+    // The plugins' loaders come with the first use, on Android only.
+    void import('../platform/device_plugins.native')
+      .then(({ loadAppPlugin }) => loadAppPlugin())
       .then(({ plugin: app }) =>
         app.addListener('backButton', () => {
           if (router.systemBack() === 'exit') void app.exitApp();

@@ -5,3 +5,4 @@ export { NativeShare } from './share.native';
 export { NativeHaptics } from './haptics.native';
 export { NativeLocation } from './location.native';
 export { MotionShake } from './shake.native';
+export { NativeGoogleSignIn } from './google_sign_in.native';

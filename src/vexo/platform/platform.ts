@@ -26,7 +26,6 @@ import { WebPushMessaging } from './messaging.web';
 import { WebFirebaseAnalytics } from './analytics.web';
 import { NativeAnalytics } from './analytics.native';
 import { NativeCrashReporter } from './crash_reporter.native';
-import { NativeGoogleSignIn } from './google_sign_in.native';
 import { NativeMessaging } from './messaging.native';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
 import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in_app_browser';
@@ -150,7 +149,7 @@ export function initPlatform(services: PlatformServices = {}, createTestBuild?: 
       kind: 'native',
       analytics: new NativeAnalytics(),
       crashReporter: new NativeCrashReporter(),
-      googleSignIn: new NativeGoogleSignIn(),
+      googleSignIn: lazyAdapter<GoogleSignInClient>(() => devicePorts().then((m) => new m.NativeGoogleSignIn()), ['signIn', 'signOut']),
       messaging: new NativeMessaging(),
       preferences: new NativePreferenceStore(),
       secureStore: new NativeSecureStore(),
