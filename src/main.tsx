@@ -11,6 +11,7 @@
 // creation, ends the sign-in when the backend refuses its bearer token, and ends the
 // start-up (splash) phase one second after it was created.
 
+import { Capacitor } from '@capacitor/core';
 import { StrictMode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Observable, Subscription } from 'rxjs';
@@ -335,6 +336,8 @@ async function showStartUpFailure(container: HTMLElement): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  // Inside the Android app the device adapters come first: every step below uses them.
+  const createNativePlatform = Capacitor.isNativePlatform() ? (await import('./vexo/platform/platform.native')).createNativePlatform : undefined;
   // Chunks the start-up steps await (Firebase Authentication, the text table) are asked
   // for first. The app's own paths are read without the JSONPath engine, which loads once
   // the start-up is over.
@@ -349,7 +352,7 @@ export async function main(): Promise<void> {
   // fakes, from every other build.
   if (import.meta.env.VITE_TEST_SEAMS === 'true') testBuildSeams = await import('./test_build');
   const seams = testBuildSeams ? testBuildSeams.startTestBuild(services) : null;
-  if (!testBuildSeams) initPlatform(services);
+  if (!testBuildSeams) initPlatform(services, createNativePlatform);
   // The navigator always reports the location of the page on top, pushed ones included.
   const firebaseStarted = await startStep('Firebase', initFirebase);
   const container = document.getElementById('root');

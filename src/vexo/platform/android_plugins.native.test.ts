@@ -60,11 +60,12 @@ const bridge = installAndroidBridge(
 
 const { Capacitor } = await import('@capacitor/core');
 const { initPlatform } = await import('./platform');
+const { createNativePlatform } = await import('./platform.native');
 const devicePlugins = await import('./device_plugins.native');
 const firebasePlugins = await import('./firebase_plugins.native');
 const { queryCurrentUserLocation } = await import('../vexo_util');
 
-const android = initPlatform();
+const android = initPlatform({}, createNativePlatform);
 
 /** `promise`'s value; fails, rather than waiting for the test's end, when it does not settle in 3 s. */
 async function settled<T>(promise: Promise<T>, what: string): Promise<T> {

@@ -2,6 +2,7 @@
 // Capacitor plugin's JavaScript interface (the plugin modules are stood in for here).
 
 import { initPlatform, setPlatformForTests, type Platform } from './platform';
+import { createNativePlatform } from './platform.native';
 import { LazyShake } from './shake';
 import { LOCATION_SERVICE_OFF } from './location.native';
 import { NativeInAppBrowser } from './in_app_browser.native';
@@ -61,7 +62,7 @@ let android: Platform;
 
 beforeEach(() => {
   setPlatformForTests(null);
-  android = initPlatform();
+  android = initPlatform({}, createNativePlatform);
 });
 afterEach(() => setPlatformForTests(null));
 

@@ -9,14 +9,12 @@ import { ConsoleCrashReporter, RecordingCrashReporter, type CrashReporter } from
 import { RecordingLauncher, WebLauncher, type Launcher } from './launcher';
 import { RecordingShare, WebShare, type SharePort } from './share';
 import { RecordingHaptics, WebHaptics, type Haptics } from './haptics';
-import { DeviceMotionShake, FakeShake, LazyShake, type ShakeDetector } from './shake';
+import { DeviceMotionShake, FakeShake, type ShakeDetector } from './shake';
 import { FixableRandom, MathRandom, type RandomSource } from './random';
 import { FakeLocation, WebLocation, type LocationPort } from './location';
 import { MemoryPreferenceStore, WebPreferenceStore, type PreferenceStore } from './preferences';
 import { MemorySecureStore, type SecureStore } from './secure_store';
 import { IndexedDbSecureStore } from './secure_store.web';
-import { NativePreferenceStore } from './preferences.native';
-import { NativeSecureStore } from './secure_store.native';
 import { FakeGoogleSignIn, type GoogleSignInClient } from './google_sign_in';
 import { WebGoogleSignIn } from './google_sign_in.web';
 import { MemoryUsersStore, lazyUsersStore, type UsersStore } from './users_store';
@@ -24,12 +22,8 @@ import { FirestoreUsersStore } from './users_store.firestore';
 import { FakeMessaging, NoMessaging, type Messaging } from './messaging';
 import { WebPushMessaging } from './messaging.web';
 import { WebFirebaseAnalytics } from './analytics.web';
-import { NativeAnalytics } from './analytics.native';
-import { NativeCrashReporter } from './crash_reporter.native';
-import { NativeMessaging } from './messaging.native';
 import { RecordingCallableFunctions, type CallableFunctions } from './callable_functions';
 import { RecordingInAppBrowser, WebInAppBrowser, type InAppBrowser } from './in_app_browser';
-import { NativeInAppBrowser } from './in_app_browser.native';
 import { lazyAdapter } from './lazy_adapter';
 
 export interface Platform {
@@ -101,13 +95,13 @@ const standInGoogleSignIn = () =>
   lazyAdapter<GoogleSignInClient>(() => import('./google_sign_in.stand_in').then((module) => new module.StandInGoogleSignIn()), ['signIn', 'signOut']);
 
 /** The cloud database, or the local users-document service a demo build names. */
-function webUsersStore(firestore: () => UsersStore = () => new FirestoreUsersStore()): UsersStore {
+export function webUsersStore(firestore: () => UsersStore = () => new FirestoreUsersStore()): UsersStore {
   const serviceUrl = settings.usersStoreEmulatorUrl;
   if (!serviceUrl) return firestore();
   return lazyUsersStore(() => import('./users_store.http').then((module) => new module.HttpUsersStore(serviceUrl)));
 }
 
-function createWebPlatform(services: PlatformServices): Platform {
+export function createWebPlatform(services: PlatformServices): Platform {
   return {
     kind: 'web',
     analytics: settings.firebase.measurementId ? new WebFirebaseAnalytics() : new NoopAnalytics(),
@@ -129,43 +123,23 @@ function createWebPlatform(services: PlatformServices): Platform {
 }
 
 /** The Android adapters that load on first use. */
-const devicePorts = () => import('./device_ports.native');
+export const devicePorts = () => import('./device_ports.native');
 
 let current: Platform | null = null;
 
 /**
  * Picks the adapters once; later calls return the same platform. A test build hands in
  * its own maker (`createTestBuildPlatform`, loaded only by test builds, so no other build
- * carries the fakes).
+ * carries the fakes), and so does the Android app (`createNativePlatform` of
+ * `platform.native.ts`, loaded only there, so a browser's first screen carries none of the
+ * device adapters).
  */
-export function initPlatform(services: PlatformServices = {}, createTestBuild?: (services: PlatformServices) => Platform): Platform {
+export function initPlatform(services: PlatformServices = {}, create?: (services: PlatformServices) => Platform): Platform {
   if (current) return current;
-  if (createTestBuild) {
-    current = createTestBuild(services);
+  if (create) {
+    current = create(services);
   } else if (Capacitor.isNativePlatform()) {
-    // The device adapters stand in for the web ones where a plugin exists.
-    current = {
-      ...createWebPlatform(services),
-      kind: 'native',
-      analytics: new NativeAnalytics(),
-      crashReporter: new NativeCrashReporter(),
-      googleSignIn: lazyAdapter<GoogleSignInClient>(() => devicePorts().then((m) => new m.NativeGoogleSignIn()), ['signIn', 'signOut']),
-      messaging: new NativeMessaging(),
-      preferences: new NativePreferenceStore(),
-      secureStore: new NativeSecureStore(),
-      inAppBrowser: new NativeInAppBrowser(),
-      launcher: lazyAdapter<Launcher>(() => devicePorts().then((m) => new m.NativeLauncher()), ['openUrl', 'openMap']),
-      share: lazyAdapter<SharePort>(() => devicePorts().then((m) => new m.NativeShare()), ['share']),
-      haptics: lazyAdapter<Haptics>(() => devicePorts().then((m) => new m.NativeHaptics()), ['impact']),
-      shake: new LazyShake(() => devicePorts().then((m) => new m.MotionShake())),
-      location: lazyAdapter<LocationPort>(
-        () => devicePorts().then((m) => new m.NativeLocation()),
-        ['isServiceEnabled', 'checkPermission', 'requestPermission', 'getCurrentPosition'],
-      ),
-      // CapacitorHttp carries the WebView's requests, which breaks the database's
-      // streaming channel: the app's database talks by long polling there.
-      usersStore: webUsersStore(() => new FirestoreUsersStore(undefined, { forceLongPolling: true })),
-    };
+    throw new Error('Inside the Android app the start-up hands in the device adapters (createNativePlatform).');
   } else {
     current = createWebPlatform(services);
   }
