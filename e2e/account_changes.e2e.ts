@@ -8,6 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
+import { openProfile, openSettings } from './harness/account_pages';
 import { analyticsEvents, openApp, type AppOptions, type OpenedApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 import { backendSession, createBackendAccount, createFirebaseAccount, firebaseAccountExists, firebaseUid, uniqueEmail, RETURNING } from './harness/accounts';
@@ -74,16 +75,6 @@ async function asSignedInWalker(test: (opened: OpenedApp & { email: string }) =>
   }
 }
 
-async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await page.getByRole('heading', { level: 2, name: 'Settings' }).waitFor();
-}
-
-async function openSettings(page: Page) {
-  await openProfile(page);
-  await page.getByRole('button', { name: /^Profile Settings/ }).click();
-  await page.waitForURL((url) => url.pathname === '/edit');
-}
 
 /** Firebase answers every change of an account: "sign in again first". */
 async function firebaseWantsFreshSignIn(page: Page) {

@@ -9,7 +9,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './harness/suite';
-import { analyticsEvents, openApp, type OpenedApp } from './harness/app';
+import { analyticsEvents, openApp } from './harness/app';
 import { standIn } from './harness/stand_in_client';
 import type { Override } from '../dev/standin/server';
 import {
@@ -19,9 +19,17 @@ import {
   createBackendAccount,
   createFirebaseAccount,
   disableFirebaseAccount,
-  firebaseUid,
   uniqueEmail,
 } from './harness/accounts';
+import {
+  createAccount,
+  expectHalvesAgree,
+  fillAccount as fillAccountForm,
+  openCreateAccount as openCreateAccountPage,
+  signInOnLoginPage as signInOnLogin,
+  snackBarWith,
+  welcomeSheet,
+} from './harness/account_pages';
 
 const PASSWORD = 'walk-the-city-1';
 const J = (value: unknown) => JSON.stringify(value);
@@ -30,55 +38,19 @@ let browser: () => Browser = () => {
   throw new Error('No browser yet.');
 };
 
-const snackBarWith = (page: Page, text: string) => page.locator('.vx-snack-bar__text', { hasText: text });
-const welcomeSheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Welcome to Vandra!' }) });
 const stack = (page: Page) => page.evaluate(() => window.__vandraApp!.stack());
 const eventNames = async (page: Page) => (await analyticsEvents(page)).map((e) => e.name);
 const requestsTo = async (pathname: string) => (await standIn.apiRequests()).filter((r) => r.pathname === pathname);
 
-/** Neither half without the other: a backend token only with a Firebase user, and the reverse. */
-async function expectHalvesAgree(page: Page, signedIn: boolean): Promise<void> {
-  await expect
-    .poll(async () => ({ firebase: (await firebaseUid(page)) !== '', backend: (await backendSession(page)).token !== '' }), { timeout: 10_000 })
-    .toEqual({ firebase: signedIn, backend: signedIn });
-}
-
-async function openCreateAccount(): Promise<OpenedApp> {
-  const app = await openApp(browser(), { path: '/register', preferences: RETURNING });
-  await app.page.getByRole('button', { name: 'Sign up with e-mail' }).click();
-  await app.page.waitForURL((url) => url.pathname === '/createAccount');
-  return app;
-}
-
-async function fillAccount(page: Page, email: string, password = PASSWORD) {
-  await page.getByLabel('First Name').fill('Anna');
-  await page.getByLabel('Last Name').fill('Kovács');
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Confirm Password').fill(password);
-  await page.getByRole('checkbox', { name: "I agree to Vandra's Terms And Conditions." }).check();
-  await page.getByRole('checkbox', { name: "I agree to Vandra's Privacy Policy." }).check();
-}
-
-const createAccount = (page: Page) => page.getByRole('button', { name: 'Create Account' }).click();
+const openCreateAccount = () => openCreateAccountPage(browser());
+const fillAccount = (page: Page, email: string, password = PASSWORD) => fillAccountForm(page, email, password);
+const signInOnLoginPage = (page: Page, email: string, password = PASSWORD) => signInOnLogin(page, email, password);
 
 /** Makes the account on the page, closes the welcome sheet and waits for `path`. */
 async function completeSignUp(page: Page, path = '/tours') {
   await createAccount(page);
   await welcomeSheet(page).getByRole('button', { name: 'Got it' }).click();
   await page.waitForURL((url) => url.pathname === path);
-}
-
-async function signInOnLoginPage(page: Page, email: string, password = PASSWORD) {
-  if (new URL(page.url()).pathname !== '/login') {
-    await page.evaluate(() => window.__vandraApp!.pushNamed('Login'));
-    await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
-  }
-  // (A page the sign-in page covers stays in the document.)
-  const login = page.locator('.vx-login');
-  await login.getByLabel('Email', { exact: true }).fill(email);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
 }
 
 describe('no half-made account and no lock-out', () => {

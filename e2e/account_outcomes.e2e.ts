@@ -8,6 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { useBrowser } from './harness/suite';
+import { openProfile, openSettings } from './harness/account_pages';
 import { openApp, PHONE, type OpenedApp } from './harness/app';
 import { appUrl } from './harness/config';
 import { standIn } from './harness/stand_in_client';
@@ -80,16 +81,6 @@ async function asSignedInWalker(test: (opened: OpenedApp & { email: string }) =>
   }
 }
 
-async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await page.getByRole('heading', { level: 2, name: 'Settings' }).waitFor();
-}
-
-async function openSettings(page: Page) {
-  await openProfile(page);
-  await page.getByRole('button', { name: /^Profile Settings/ }).click();
-  await page.waitForURL((url) => url.pathname === '/edit');
-}
 
 async function askForNewPassword(page: Page, newPassword = NEW_PASSWORD) {
   await page.getByLabel('Current Password', { exact: true }).fill(PASSWORD);

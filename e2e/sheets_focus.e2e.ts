@@ -282,7 +282,9 @@ describe('the focus in sheets and dialogs', () => {
       await openWith(page, card.getByRole('button', { name: 'Details' }));
       const place = page.getByRole('dialog', { name: 'Kéhli Vendéglő' });
       await place.getByRole('heading', { name: 'Kéhli Vendéglő' }).waitFor();
-      // The sheet's map draws its zoom buttons once its engine has loaded, above the focused Navigate.
+      // The sheet's map draws its zoom buttons once its engine has loaded, above the focused
+      // Navigate: the round of Tab stops is counted once they are there.
+      await place.getByRole('button', { name: 'Zoom out' }).waitFor();
       await expectTrapped(page, 'Kéhli Vendéglő', { first: false });
       await place.getByRole('button', { name: 'Close' }).focus();
       await page.keyboard.press('Enter');

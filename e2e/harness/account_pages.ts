@@ -64,3 +64,16 @@ export async function signInOnLoginPage(page: Page, email: string, password: str
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'Sign In' }).click();
 }
+
+/** The profile tab, opened from the tab bar. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('heading', { level: 2, name: 'Settings' }).waitFor();
+}
+
+/** The profile settings, opened from the profile tab. */
+export async function openSettings(page: Page): Promise<void> {
+  await openProfile(page);
+  await page.getByRole('button', { name: /^Profile Settings/ }).click();
+  await page.waitForURL((url) => url.pathname === '/edit');
+}
