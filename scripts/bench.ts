@@ -46,6 +46,7 @@ import { startAuthEmulator } from '../dev/auth_emulator';
 import { benchLargeReplies } from './bench_large_replies';
 import { benchTourPage } from './bench_tour_page';
 import { busyShare, loadAtStart, loadVerdict, BUSY_SHARE_LIMIT, LOAD_PER_CORE_LIMIT } from './bench_load';
+import { median } from './bench_util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist-bench');
@@ -132,11 +133,6 @@ function benchEmulatorTmp(): string {
   return dir;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 interface HomeTiming {
   runsMs: number[];

@@ -9,6 +9,7 @@
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness/browser';
+import { median, shown } from './bench_util';
 
 const RUNS = Math.max(1, Math.min(5, Number(process.env.VANDRA_BENCH_LARGE_RUNS ?? 3)));
 const TIMEOUT_MS = 60_000;
@@ -39,25 +40,12 @@ const CASES: readonly LargeReplyCase[] = [
   { name: 'city search, 5,000 cities', path: '/citySearch', huge: ['/api/city/getCitiesWithTours'], shows: ['.vx-city-search__list li'] },
 ];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function control(standInUrl: string, method: string, path: string, body?: unknown): Promise<void> {
   const reply = await fetch(`${standInUrl}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
   if (!reply.ok) throw new Error(`The stand-in refused ${method} ${path}: ${reply.status}`);
 }
 
-async function shown(cdp: CDPSession, selectors: readonly string[]): Promise<boolean> {
-  return cdp
-    .send('DOM.getDocument', { depth: 0 })
-    .then(({ root }) => Promise.all(selectors.map((selector) => cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector }).then((r) => r.nodeId !== 0))))
-    .then((found) => found.every(Boolean))
-    // A document replaced between the two calls (the navigation itself) is asked again.
-    .catch(() => false);
-}
 
 /** Milliseconds from the navigation's start to the first screen, then to the next frame after it. */
 async function timeCase(page: Page, cdp: CDPSession, url: string, selectors: readonly string[]): Promise<{ firstScreenMs: number; nextFrameMs: number }> {

@@ -19,6 +19,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness/browser';
 import { START_UP_MARKS } from '../src/vexo/start_up_marks';
+import { median as medianOf, shown } from './bench_util';
 
 const RUNS = Math.max(1, Math.min(9, Number(process.env.VANDRA_BENCH_TOUR_RUNS ?? 5)));
 const CPU_THROTTLING_RATE = 4;
@@ -83,21 +84,10 @@ export interface TourPageReport {
   error?: string;
 }
 
-function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
-async function shown(cdp: CDPSession, selectors: readonly string[]): Promise<boolean> {
-  return cdp
-    .send('DOM.getDocument', { depth: 0 })
-    .then(({ root }) => Promise.all(selectors.map((selector) => cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector }).then((r) => r.nodeId !== 0))))
-    .then((found) => found.every(Boolean))
-    // A document replaced between the two calls (the navigation itself) is asked again.
-    .catch(() => false);
-}
+
+/** The median of `values`, null for none. */
+const median = (values: number[]): number | null => (values.length === 0 ? null : medianOf(values));
 
 async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
