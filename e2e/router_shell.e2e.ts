@@ -57,7 +57,7 @@ describe('router and shell', () => {
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
       // The phase ends a second after the root app started, which is after the page's start.
       expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(1000);
-      await page.waitForFunction(() => window.__vandra!.analytics.events.some((e) => e.name === 'screen_view'));
+      await page.waitForFunction(() => window.__vandra?.analytics.events.some((e) => e.name === 'screen_view') ?? false);
       expect(await screenViews(page)).toEqual(['Onboarding']);
       expect(await stack(page)).toEqual(['/']);
       await expect(page.getByRole('navigation').count()).resolves.toBe(0);
@@ -126,7 +126,7 @@ describe('router and shell', () => {
     });
     const { page } = app;
     try {
-      await page.waitForFunction(() => window.__vandra!.analytics.events.some((e) => e.name === 'screen_view'));
+      await page.waitForFunction(() => window.__vandra?.analytics.events.some((e) => e.name === 'screen_view') ?? false);
       expect(await screenViews(page)).toEqual(['Onboarding']);
       await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
       expect(await page.evaluate(() => (window as unknown as { __loadingSeen: { loading: boolean } }).__loadingSeen.loading)).toBe(false);
